@@ -1,0 +1,23 @@
+// Every deployment setting, read from the build environment. An empty value disables its service quietly.
+const env = import.meta.env
+
+function setting(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+export const config = {
+  analyticsPropertyId: setting(env.VITE_ANALYTICS_PROPERTY_ID),
+  androidBannerAdUnit: setting(env.VITE_ANDROID_BANNER_AD_UNIT),
+  iosBannerAdUnit: setting(env.VITE_IOS_BANNER_AD_UNIT),
+  androidInterstitialAdUnit: setting(env.VITE_ANDROID_INTERSTITIAL_AD_UNIT),
+  iosInterstitialAdUnit: setting(env.VITE_IOS_INTERSTITIAL_AD_UNIT),
+  remoteConfigApiKey: setting(env.VITE_REMOTE_CONFIG_API_KEY),
+  remoteConfigAppId: setting(env.VITE_REMOTE_CONFIG_APP_ID),
+  remoteConfigProjectId: setting(env.VITE_REMOTE_CONFIG_PROJECT_ID),
+  makerSiteUrl: setting(env.VITE_MAKER_SITE_URL) || 'https://example.com/',
+  makerStorePageUrl: setting(env.VITE_MAKER_STORE_PAGE_URL) || 'https://store.example.com/developer/games-maker',
+  contactEmail: setting(env.VITE_CONTACT_EMAIL) || 'larderwise@example.com',
+  appStoreUrl: setting(env.VITE_APP_STORE_URL) || 'https://play.example.com/store/apps/details?id=app.larderwise',
+} as const
+
+export type Config = typeof config

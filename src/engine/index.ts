@@ -1,0 +1,2 @@
+export { wordInString, lookForRecipe, rowIsMet, pickRecipe, FALLBACK_DISH } from './matcher'
+export { categoryTotals, emptyTotals, applyItem, isTotalsKey, TOTALS_KEYS } from './totals'

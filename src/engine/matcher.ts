@@ -1,0 +1,77 @@
+import type { CategoryTotals, Recipe } from '../catalogue/types'
+import { isTotalsKey } from './totals'
+
+function isWordChar(code: number): boolean {
+  return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+}
+
+/** ASCII letters compare without case; every other character exactly. */
+function foldAscii(code: number): number {
+  return code >= 65 && code <= 90 ? code + 32 : code
+}
+
+/** True when `key` stands in `text` as a whole word; the key is plain text, never a pattern. */
+export function wordInString(text: string, key: string): boolean {
+  const n = text.length
+  const m = key.length
+  for (let start = 0; start + m <= n; start++) {
+    if (start > 0 && isWordChar(text.charCodeAt(start - 1))) continue
+    const end = start + m
+    if (end < n && isWordChar(text.charCodeAt(end))) continue
+    let same = true
+    for (let i = 0; i < m; i++) {
+      if (foldAscii(text.charCodeAt(start + i)) !== foldAscii(key.charCodeAt(i))) {
+        same = false
+        break
+      }
+    }
+    if (same) return true
+  }
+  return false
+}
+
+function keyCount(matchList: readonly string[], key: string): number {
+  let count = 0
+  for (const entry of matchList) if (wordInString(entry, key)) count++
+  return count
+}
+
+/** The four tests of one row against one set of items. */
+export function rowIsMet(recipe: Recipe, matchList: readonly string[], totals: CategoryTotals): boolean {
+  for (const [key, min] of Object.entries(recipe.ingredients)) {
+    if (keyCount(matchList, key) < min) return false
+  }
+  for (const [field, max] of Object.entries(recipe.restrictions)) {
+    if (!isTotalsKey(field) || !(totals[field] <= max)) return false
+  }
+  for (const [field, min] of Object.entries(recipe.fillers)) {
+    if (!isTotalsKey(field) || !(totals[field] >= min)) return false
+  }
+  if (recipe.ingredientsRestrictions) {
+    for (const banned of recipe.ingredientsRestrictions) if (matchList.includes(banned)) return false
+  }
+  return true
+}
+
+/** Highest priority wins; among equals the row standing latest in the list. */
+export function pickRecipe(metRows: Iterable<Recipe>): Recipe | undefined {
+  let best: Recipe | undefined
+  for (const row of metRows) if (best === undefined || row.priority >= best.priority) best = row
+  return best
+}
+
+export const FALLBACK_DISH = 'Wet Goop'
+
+/** The dish that these items make from `recipes`, or undefined for no dish. */
+export function lookForRecipe(
+  recipes: readonly Recipe[],
+  names: readonly string[],
+  groups: readonly string[],
+  count: number,
+  totals: CategoryTotals,
+): Recipe | undefined {
+  const matchList = [...names, ...groups]
+  const picked = pickRecipe(recipes.filter((row) => rowIsMet(row, matchList, totals)))
+  if (picked && count < 4 && picked.name === FALLBACK_DISH) return undefined
+  return picked
+}

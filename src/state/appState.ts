@@ -1,0 +1,70 @@
+import { gameLists, ingredientsInDisplayOrder, recipes as allRecipes } from '../catalogue'
+import type { CategoryTotals, FoodItem, Recipe } from '../catalogue/types'
+import { lookForRecipe as matchRecipe } from '../engine'
+import type { KeyValueStore } from './keyValueStore'
+
+export const DEFAULT_MAX_COMBINATIONS = 10
+/** The choices the Settings screen offers; 99999 stands for "show all". */
+export const MAX_COMBINATION_CHOICES = [5, 10, 15, 99999] as const
+
+export interface AppState {
+  foodItems: readonly FoodItem[]
+  recipes: readonly Recipe[]
+  maxCombinationsToShow: number
+  rememberItems: boolean
+  keyboardIsOpened: boolean
+  setGameMode(code: string): void
+  changeRememberItems(value: boolean | string): void
+  changeMaxCombinationsToShow(n: number): void
+  lookForRecipe(names: readonly string[], groups: readonly string[], count: number, totals: CategoryTotals): Recipe | undefined
+}
+
+/**
+ * A plain object; the view layer wraps it with reactive(). The operations go through `this`
+ * so that the reactive proxy sees their writes.
+ */
+export function createAppState(store: KeyValueStore): AppState {
+  return {
+    foodItems: ingredientsInDisplayOrder,
+    recipes: allRecipes,
+    maxCombinationsToShow: DEFAULT_MAX_COMBINATIONS,
+    rememberItems: true,
+    keyboardIsOpened: false,
+    setGameMode(code) {
+      store.setItem('lastGameMode', code)
+      const lists = gameLists(code)
+      this.foodItems = lists.foodItems
+      this.recipes = lists.recipes
+    },
+    changeRememberItems(value) {
+      if (typeof value === 'boolean') this.rememberItems = value
+      else if (value === 'true') this.rememberItems = true
+      else if (value === 'false') this.rememberItems = false
+      else this.rememberItems = value !== ''
+    },
+    changeMaxCombinationsToShow(n) {
+      this.maxCombinationsToShow = n
+    },
+    lookForRecipe(names, groups, count, totals) {
+      return matchRecipe(this.recipes, names, groups, count, totals)
+    },
+  }
+}
+
+/**
+ * Restores the three settings in their order. An unknown stored game code selects "DST" and is
+ * rewritten; a stored count other than one of the offered choices keeps the default.
+ */
+export function restoreSettings(state: AppState, store: KeyValueStore): void {
+  const remember = store.getItem('rememberItems')
+  if (remember !== null) state.changeRememberItems(remember)
+
+  const mode = store.getItem('lastGameMode')
+  state.setGameMode(mode === 'DS' || mode === 'DST' ? mode : 'DST')
+
+  const max = store.getItem('maxCombinations')
+  if (max) {
+    const n = Number(max)
+    if ((MAX_COMBINATION_CHOICES as readonly number[]).includes(n) && String(n) === max) state.changeMaxCombinationsToShow(n)
+  }
+}

@@ -1,0 +1,3 @@
+export * from './appState'
+export * from './eventBus'
+export * from './keyValueStore'
