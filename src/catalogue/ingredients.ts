@@ -1,7 +1,7 @@
 import type { FoodItem } from './types'
 
 /** Every ingredient of both games, in stored order. */
-export const ingredients: readonly FoodItem[] = Object.freeze([
+const rows: FoodItem[] = [
   { name: "Fried Drumstick", games: ["DS", "DST"], path: "drumstick_fried", raw: false, foodGroup: "", types: ["meat"], meatValue: 0.5, fishValue: 0, eggValue: 0, fruitValue: 0, vegetableValue: 0, sweetenerValue: 0, monsterValue: 0, dairyValue: 0, inedibleValue: 0, cookedHealthValue: 1, cookedHungerValue: 12.5, cookedSanityValue: 0 },
   { name: "Drumstick", games: ["DS", "DST"], path: "drumstick", raw: true, foodGroup: "", types: ["meat"], meatValue: 0.5, fishValue: 0, eggValue: 0, fruitValue: 0, vegetableValue: 0, sweetenerValue: 0, monsterValue: 0, dairyValue: 0, inedibleValue: 0, cookedHealthValue: 1, cookedHungerValue: 12.5, cookedSanityValue: 0 },
   { name: "Cooked Eel", games: ["DS", "DST"], path: "eel_cooked", raw: false, foodGroup: "", types: ["meat", "fish"], meatValue: 0.5, fishValue: 1, eggValue: 0, fruitValue: 0, vegetableValue: 0, sweetenerValue: 0, monsterValue: 0, dairyValue: 0, inedibleValue: 0, cookedHealthValue: 8, cookedHungerValue: 12.5, cookedSanityValue: 0 },
@@ -119,4 +119,6 @@ export const ingredients: readonly FoodItem[] = Object.freeze([
   { name: "Naked Nostrils", games: ["DST"], path: "naked_nostrils", raw: true, foodGroup: "", types: ["meat"], meatValue: 0.5, fishValue: 0, eggValue: 0, fruitValue: 0, vegetableValue: 0, sweetenerValue: 0, monsterValue: 0, dairyValue: 0, inedibleValue: 0, cookedHealthValue: 8, cookedHungerValue: 18.5, cookedSanityValue: 0 },
   { name: "Moon Shroom", games: ["DST"], path: "moon_shroom", raw: true, foodGroup: "", types: ["vegetable"], meatValue: 0, fishValue: 0, eggValue: 0, fruitValue: 0, vegetableValue: 0.5, sweetenerValue: 0, monsterValue: 0, dairyValue: 0, inedibleValue: 0, cookedHealthValue: 0, cookedHungerValue: -12.5, cookedSanityValue: -10 },
   { name: "Forget-Me-Lots", games: ["DST"], path: "forget_me_lots", raw: true, foodGroup: "", types: ["vegetable"], meatValue: 0, fishValue: 0, eggValue: 0, fruitValue: 0, vegetableValue: 0, sweetenerValue: 0, monsterValue: 0, dairyValue: 0, inedibleValue: 0, cookedHealthValue: 0, cookedHungerValue: 0, cookedSanityValue: 1 },
-])
+]
+
+export const ingredients: readonly FoodItem[] = Object.freeze(rows)

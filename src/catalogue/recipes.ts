@@ -1,7 +1,7 @@
 import type { Recipe } from './types'
 
 /** Every dish row of both games, in stored order: the matcher's tie-break reads this order. */
-export const recipes: readonly Recipe[] = Object.freeze([
+const rows: Recipe[] = [
   { name: "Asparagus Soup", games: ["DST"], path: "asparagus_soup", healthValue: 20, hungerValue: 18.75, sanityValue: 5, daysToRot: 15, timeToCook: 10, priority: 10, ingredients: { Asparagus: 1 }, restrictions: { totalMeatValue: 0, totalInedibleValue: 0 }, fillers: { totalVegetableValue: 1.5 } },
   { name: "Bacon and Eggs", games: ["DS", "DST"], path: "bacon_and_eggs", healthValue: 20, hungerValue: 75, sanityValue: 5, daysToRot: 20, timeToCook: 40, priority: 10, ingredients: {}, restrictions: { totalVegetableValue: 0, totalInedibleValue: 0 }, fillers: { totalMeatValue: 1.5, totalEggValue: 2 } },
   { name: "Banana Pop", games: ["DST"], path: "banana_pop", healthValue: 20, hungerValue: 12.5, sanityValue: 33, daysToRot: 10, timeToCook: 10, priority: 20, ingredients: { "Cave Banana": 1, Ice: 1 }, restrictions: { totalMeatValue: 0, totalFishValue: 0 }, fillers: { totalInedibleValue: 1 } },
@@ -57,4 +57,6 @@ export const recipes: readonly Recipe[] = Object.freeze([
   { name: "Soothing Tea", games: ["DST"], path: "soothing_tea", healthValue: 3, hungerValue: 0, sanityValue: 45, sanityValueNote: "in 1 minute", daysToRot: 3, timeToCook: 20, priority: 1, ingredients: { "Forget-Me-Lots": 1, Honey: 1, Ice: 1 }, restrictions: { totalInedibleValue: 0, totalMeatValue: 0, totalDairyValue: 0, totalEggValue: 0, totalFishValue: 0, totalMonsterValue: 0 }, fillers: {} },
   { name: "Soothing Tea", games: ["DST"], path: "soothing_tea", healthValue: 3, hungerValue: 0, sanityValue: 45, daysToRot: 3, timeToCook: 20, priority: 1, ingredients: { "Forget-Me-Lots": 1, Honeycomb: 1, Ice: 1 }, restrictions: { totalInedibleValue: 0, totalMeatValue: 0, totalDairyValue: 0, totalEggValue: 0, totalFishValue: 0, totalMonsterValue: 0 }, fillers: {}, hideFromRecipesList: true },
   { name: "Wet Goop", games: ["DS", "DST"], path: "wet_goop", healthValue: 0, hungerValue: 0, sanityValue: 0, daysToRot: 6, timeToCook: 5, priority: -2, ingredients: {}, restrictions: {}, fillers: {}, hideFromRecipesList: true },
-])
+]
+
+export const recipes: readonly Recipe[] = Object.freeze(rows)

@@ -40,7 +40,9 @@ export function createWebKeyboard(doc: Document = document): Keyboard {
 export function createNativeKeyboard(): Keyboard {
   const plugin = import('@capacitor/keyboard').then((m) => m.Keyboard)
   const listen = (event: 'keyboardDidShow' | 'keyboardDidHide', listener: () => void) => {
-    const handle = plugin.then((k) => k.addListener(event, listener)).catch(() => undefined)
+    const handle = plugin
+      .then((k) => (event === 'keyboardDidShow' ? k.addListener(event, listener) : k.addListener(event, listener)))
+      .catch(() => undefined)
     return () => void handle.then((h) => h?.remove())
   }
   return {

@@ -1,3 +1,4 @@
 export * from './appState'
 export * from './eventBus'
 export * from './keyValueStore'
+export * from './keyboardFlag'

@@ -1,0 +1,60 @@
+import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
+import type { KeyValueStore } from '../state'
+import type { Keyboard } from '../services/keyboard'
+import Simulator from './simulator/Simulator.vue'
+import ItemsSelector from './inventory/ItemsSelector.vue'
+import RecipesList from './recipes/RecipesList.vue'
+import Settings from './settings/Settings.vue'
+import About from './about/About.vue'
+
+/** The swipe cycle, also the order of the navigation bar. */
+export const SWIPE_CYCLE = ['/about', '/simulator', '/', '/recipes', '/settings'] as const
+
+/** Screens with text input: leaving them first hides the keyboard. */
+const HELD_PATHS: ReadonlySet<string> = new Set(['/simulator', '/', '/recipes'])
+const UNREMEMBERED_PATHS: ReadonlySet<string> = new Set(['/settings', '/about'])
+export const LEAVE_HOLD_MS = 200
+
+export interface RouterDeps {
+  store: KeyValueStore
+  keyboard: Keyboard
+  history?: RouterHistory
+  onScreenChange?: (path: string) => void
+}
+
+export function createAppRouter({ store, keyboard, history, onScreenChange }: RouterDeps): Router {
+  const router = createRouter({
+    history: history ?? createWebHistory(),
+    routes: [
+      { path: '/about', name: 'about', component: About },
+      { path: '/simulator', name: 'simulator', component: Simulator },
+      { path: '/', name: 'inventory', component: ItemsSelector },
+      { path: '/recipes', name: 'recipes', component: RecipesList },
+      { path: '/settings', name: 'settings', component: Settings },
+      // Any other address shows an empty screen place with no bar entry lit.
+      { path: '/:unknown(.*)*', name: 'unknown', component: { render: () => null } },
+    ],
+  })
+
+  router.beforeEach((to, from) => {
+    if (from.matched.length === 0 || to.path === from.path || !HELD_PATHS.has(from.path)) return true
+    keyboard.hide()
+    return new Promise<boolean>((resolve) => setTimeout(() => resolve(true), LEAVE_HOLD_MS))
+  })
+
+  router.afterEach((to, _from, failure) => {
+    if (failure) return
+    if (!UNREMEMBERED_PATHS.has(to.path)) store.setItem('lastPath', to.path)
+    onScreenChange?.(to.path)
+  })
+
+  return router
+}
+
+/** One step along the cycle: finger right goes back, otherwise forward; off-cycle paths go to the ends. */
+export function swipeTarget(currentPath: string, deltaX: number): string {
+  const n = (SWIPE_CYCLE as readonly string[]).indexOf(currentPath)
+  const last = SWIPE_CYCLE.length - 1
+  if (deltaX > 0) return n <= 0 ? SWIPE_CYCLE[last]! : SWIPE_CYCLE[n - 1]!
+  return n < 0 || n === last ? SWIPE_CYCLE[0] : SWIPE_CYCLE[n + 1]!
+}

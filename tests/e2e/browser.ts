@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const PHONE = { width: 390, height: 844 } as const
+export const DESKTOP = { width: 1280, height: 800 } as const
+
+/** Chromium from CHROMIUM_PATH or PATH; never a downloaded build. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export function baseURL(): string {
+  return inject('baseURL')
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number }
+  hasTouch?: boolean
+  /** Stored keys put in place before the app starts. */
+  storage?: Record<string, string>
+  serviceWorkers?: 'allow' | 'block'
+}
+
+/** A fresh context (empty storage) with the app opened at `path`. */
+export async function openApp(browser: Browser, path = '', options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    hasTouch: options.hasTouch ?? true,
+    isMobile: false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  })
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, options.storage)
+  }
+  const page = await context.newPage()
+  await page.goto(baseURL() + path.replace(/^\//, ''))
+  await page.locator('nav.nav-bar').waitFor()
+  return { context, page }
+}
+
+/** A horizontal touch swipe across the element, finger moving by dx px. */
+export async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  await page.locator(selector).first().evaluate((el, dx) => {
+    const rect = el.getBoundingClientRect()
+    const y = rect.top + Math.min(rect.height / 2, 200)
+    const x0 = rect.left + rect.width / 2 - dx / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(x0)], changedTouches: [touch(x0)] }))
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(x0 + dx)], changedTouches: [touch(x0 + dx)] }))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x0 + dx)] }))
+  }, dx)
+}
