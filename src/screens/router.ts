@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
 import type { KeyValueStore } from '../state'
 import type { Keyboard } from '../services/keyboard'
@@ -20,17 +21,19 @@ export interface RouterDeps {
   keyboard: Keyboard
   history?: RouterHistory
   onScreenChange?: (path: string) => void
+  /** Stand-ins for the screens, in tests. */
+  screens?: Partial<Record<'about' | 'simulator' | 'inventory' | 'recipes' | 'settings', Component>>
 }
 
-export function createAppRouter({ store, keyboard, history, onScreenChange }: RouterDeps): Router {
+export function createAppRouter({ store, keyboard, history, onScreenChange, screens = {} }: RouterDeps): Router {
   const router = createRouter({
     history: history ?? createWebHistory(),
     routes: [
-      { path: '/about', name: 'about', component: About },
-      { path: '/simulator', name: 'simulator', component: Simulator },
-      { path: '/', name: 'inventory', component: ItemsSelector },
-      { path: '/recipes', name: 'recipes', component: RecipesList },
-      { path: '/settings', name: 'settings', component: Settings },
+      { path: '/about', name: 'about', component: screens.about ?? About },
+      { path: '/simulator', name: 'simulator', component: screens.simulator ?? Simulator },
+      { path: '/', name: 'inventory', component: screens.inventory ?? ItemsSelector },
+      { path: '/recipes', name: 'recipes', component: screens.recipes ?? RecipesList },
+      { path: '/settings', name: 'settings', component: screens.settings ?? Settings },
       // Any other address shows an empty screen place with no bar entry lit.
       { path: '/:unknown(.*)*', name: 'unknown', component: { render: () => null } },
     ],

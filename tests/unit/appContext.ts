@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { createAppState, createEventBus, createMemoryStore, restoreSettings, type AppEventBus, type AppState } from '../../src/state'
+import { createFakeAnalytics } from '../../src/services/analytics'
+import { createFakeKeyboard } from '../../src/services/keyboard'
+import { createFakeSplash } from '../../src/services/splash'
+import type { Platform } from '../../src/services/platform'
+import { APP_CONTEXT, type AppContext } from '../../src/screens/context'
+
+export interface TestContext extends AppContext {
+  state: AppState
+  bus: AppEventBus
+  store: ReturnType<typeof createMemoryStore>
+  analytics: ReturnType<typeof createFakeAnalytics>
+  keyboard: ReturnType<typeof createFakeKeyboard>
+}
+
+/** A context of fakes, with the settings restored from `stored` as at start-up. */
+export function createTestContext(stored: Record<string, string> = {}, errors: unknown[] = []): TestContext {
+  const store = createMemoryStore(stored)
+  const analytics = createFakeAnalytics()
+  const keyboard = createFakeKeyboard()
+  const platform: Platform = {
+    store,
+    keyboard,
+    splash: createFakeSplash(),
+    analytics,
+    safeAreaTop: () => 0,
+    now: () => Date.now(),
+  }
+  const state = reactive(createAppState(store)) as AppState
+  restoreSettings(state, store)
+  const bus = createEventBus((error) => errors.push(error))
+  return { state, bus, platform, store, analytics, keyboard }
+}
+
+/** Mounts a component with the app context provided. */
+export function mountWithApp<C>(component: C, context: TestContext, options: ComponentMountingOptions<C> = {}) {
+  return mount(component, {
+    ...options,
+    global: { ...options.global, provide: { ...options.global?.provide, [APP_CONTEXT as symbol]: context } },
+  } as ComponentMountingOptions<C>)
+}
