@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { createMemoryHistory } from 'vue-router'
 import { findByName } from '../../catalogue'
 import { createAppRouter, swipeTarget } from '../router'
-import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
 import AppShell from './AppShell.vue'
 
-const stub = (name: string) => defineComponent({ name, props: { bannerAdHeight: Number }, setup: () => () => h('div', { class: 'stub' }, name) })
+const stub = (name: string) => defineComponent({ name, props: { bannerAdHeight: { type: Number, default: 0 } }, setup: () => () => h('div', { class: 'stub' }, name) })
 const screens = {
   about: stub('about'), simulator: stub('simulator'), inventory: stub('inventory'), recipes: stub('recipes'), settings: stub('settings'),
 }
