@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import ItemsSelector from './ItemsSelector.vue'
+
+const TWIGS_SAVED = {
+  itemsInInventory: '{"Twigs":4}',
+  foundRecipesArray:
+    '[{"name":"Wet Goop","games":["DS","DST"],"path":"wet_goop","healthValue":0,"hungerValue":0,"sanityValue":0,"daysToRot":6,"timeToCook":5,"priority":-2,"ingredients":{},"restrictions":{},"fillers":{},"hideFromRecipesList":true}]',
+  combinationsObject: '{"Wet Goop":[{"items":["twigs","twigs","twigs","twigs"],"value":0}]}',
+}
+
+let wrapper: VueWrapper | undefined
+let ctx: TestContext
+
+function mountScreen(stored: Record<string, string> = {}) {
+  ctx = createTestContext(stored)
+  wrapper = mountWithApp(ItemsSelector, ctx, { props: { bannerAdHeight: 0 }, attachTo: document.body })
+  return wrapper
+}
+
+const button = (name: string) => {
+  const found = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name)
+  if (!found) throw new Error(`no button ${name}`)
+  return found as HTMLButtonElement
+}
+
+async function tap(name: string, times = 1) {
+  for (let i = 0; i < times; i++) {
+    button(name).click()
+    await flushPromises()
+  }
+}
+
+const cardNames = () => [...document.querySelectorAll('.results li h2, .results li .recipe-name')].map((el) => el.textContent?.trim())
+const trayText = () => [...document.querySelectorAll('.food-items-container .crock-pot-item')].map((el) => `${el.querySelector('img')?.getAttribute('alt')}:${el.textContent?.trim()}`)
+const planner = () => (wrapper!.vm as unknown as { planner: { itemsInInventory: Map<string, number>; foundRecipesArray: { name: string }[]; loadingState: boolean } }).planner
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+describe('Inventory screen', () => {
+  it('searches after GO on a changed inventory of four or more, behind the overlay', async () => {
+    mountScreen()
+    await tap('Add items to your inventory')
+    await tap('Add one Twigs', 4)
+    await tap('GO: search recipes')
+    expect(planner().loadingState).toBe(true)
+    expect(document.querySelector('.loading-overlay')).not.toBeNull()
+    expect(ctx.analytics.events).toEqual([{ text: 'Inventory used', category: 'App actions' }])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(planner().loadingState).toBe(false)
+    expect(planner().foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
+    expect(ctx.store.getItem('itemsInInventory')).toBe(TWIGS_SAVED.itemsInInventory)
+    expect(ctx.store.getItem('foundRecipesArray')).toBe(TWIGS_SAVED.foundRecipesArray)
+    expect(ctx.store.getItem('combinationsObject')).toBe(TWIGS_SAVED.combinationsObject)
+  })
+
+  it('raises app-action on every GO but searches only when the inventory changed', async () => {
+    mountScreen()
+    let actions = 0
+    ctx.bus.on('app-action', () => actions++)
+    await tap('Add items to your inventory')
+    await tap('Add one Meat', 4)
+    await tap('GO: search recipes')
+    await vi.advanceTimersByTimeAsync(400)
+    await tap('Add items to your inventory')
+    await tap('GO: search recipes')
+    expect(actions).toBe(2)
+    expect(planner().loadingState).toBe(false)
+    expect(ctx.analytics.events).toHaveLength(1)
+    expect(planner().foundRecipesArray).not.toHaveLength(0)
+  })
+
+  it('with three items shows the hint and no results', async () => {
+    mountScreen()
+    await tap('Add items to your inventory')
+    await tap('Add one Meat', 3)
+    await tap('GO: search recipes')
+    expect(planner().loadingState).toBe(false)
+    expect(ctx.analytics.events).toHaveLength(0)
+    expect(document.querySelector('.results-hint')?.textContent).toBe(
+      'Add at least 4 items to your inventory to show all possible recipes you can cook',
+    )
+  })
+
+  it('cooks a combination: counters, inventory and tray follow, then the search runs again', async () => {
+    mountScreen()
+    await tap('Add items to your inventory')
+    await tap('Add one Meat', 2)
+    await tap('Add one Ice')
+    await tap('Add one Twigs', 2)
+    await tap('GO: search recipes')
+    await vi.advanceTimersByTimeAsync(400)
+    await nextTick()
+    const events: [string, number][] = []
+    ctx.bus.on('update-crock-pot-item-value', (name, n) => events.push([name, n]))
+    const vm = wrapper!.vm as unknown as { planner: { removeCombinationFromItems(items: string[]): void } }
+    vm.planner.removeCombinationFromItems(['ice', 'meat', 'meat', 'twigs'])
+    await flushPromises()
+    expect(events).toEqual([['Ice', 1], ['Meat', 2], ['Twigs', 1]])
+    expect([...planner().itemsInInventory]).toEqual([['Twigs', 1]])
+    expect(trayText()).toEqual(['Twigs:1'])
+    expect(planner().loadingState).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(planner().foundRecipesArray).toHaveLength(0)
+    // The saved copy follows the inventory below four items.
+    expect(ctx.store.getItem('itemsInInventory')).toBe('{"Twigs":1}')
+  })
+
+  it('clears only on "Yes"', async () => {
+    mountScreen()
+    await tap('Add items to your inventory')
+    await tap('Add one Egg', 2)
+    await tap('Clear your inventory')
+    expect(document.body.textContent).toContain('Do you really want to clear your inventory?')
+    await tap('No')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(planner().itemsInInventory.size).toBe(1)
+    await tap('Clear your inventory')
+    await tap('Yes')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(planner().itemsInInventory.size).toBe(0)
+    expect(document.querySelector('.confirm-window')).toBeNull()
+    expect(button('Add one Egg').closest('.crock-pot-item')?.textContent).toContain('0')
+  })
+
+  it('restores the saved inventory at creation, with counters and tray, without a search', async () => {
+    mountScreen(TWIGS_SAVED)
+    await flushPromises()
+    expect(planner().loadingState).toBe(false)
+    expect(planner().foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
+    expect(trayText()).toEqual(['Twigs:4'])
+    expect(button('Remove one Twigs').closest('.crock-pot-item')?.textContent).toContain('4')
+  })
+
+  it('starts empty when a stored key is garbage', async () => {
+    mountScreen({ ...TWIGS_SAVED, foundRecipesArray: '[{"name":' })
+    await flushPromises()
+    expect(planner().foundRecipesArray).toEqual([])
+    expect(trayText()).toEqual(['Twigs:4'])
+  })
+
+  it('empties inventory, results, counters and the saved copy on a game change', async () => {
+    mountScreen(TWIGS_SAVED)
+    await flushPromises()
+    ctx.state.setGameMode('DS')
+    ctx.bus.emit('changed-game')
+    await flushPromises()
+    expect(planner().itemsInInventory.size).toBe(0)
+    expect(planner().foundRecipesArray).toEqual([])
+    expect(ctx.store.getItem('itemsInInventory')).toBeNull()
+    expect(document.querySelectorAll('.add-items .crock-pot-item')).toHaveLength(64)
+    expect(cardNames()).toEqual([])
+  })
+})
