@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { recipes as catalogue, NEVER_ROTS, type Recipe, type SortKey } from '../../catalogue'
+import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import RecipesList from './RecipesList.vue'
+
+function mountList(context: TestContext) {
+  return mountWithApp(RecipesList, context, { props: { bannerAdHeight: 0 } })
+}
+
+/** The dishes in the order the cards show them. */
+function shown(list: VueWrapper): Recipe[] {
+  return (list.vm as unknown as { allRecipesArray: Recipe[] }).allRecipesArray
+}
+
+function names(list: VueWrapper): string[] {
+  return list.findAll('.recipe-face').map((face) => face.attributes('aria-label') ?? '')
+}
+
+async function sortBy(list: VueWrapper, key: SortKey) {
+  await list.get(`.sort-control[data-key="${key}"]`).trigger('click')
+}
+
+function changeGame(context: TestContext, code: string) {
+  context.state.setGameMode(code)
+  context.bus.emit('changed-game')
+}
+
+const catalogueIndex = (recipe: Recipe) => catalogue.findIndex((row) => row.name === recipe.name && row.path === recipe.path)
+
+describe('recipes list', () => {
+  it.each([
+    ['DS', 24],
+    ['DST', 52],
+  ])('lists %s dishes without the hidden rows, also after game changes', async (mode, count) => {
+    const context = createTestContext({ lastGameMode: mode })
+    const list = mountList(context)
+    const check = () => {
+      expect(list.findAll('.recipe-card')).toHaveLength(shown(list).length)
+      expect(shown(list).some((r) => r.hideFromRecipesList)).toBe(false)
+      expect(names(list)).not.toContain('Wet Goop')
+      expect(names(list).filter((n) => n === 'Vegetable Stinger').length).toBeLessThanOrEqual(1)
+      expect(names(list).filter((n) => n === 'Soothing Tea').length).toBeLessThanOrEqual(1)
+    }
+    check()
+    expect(shown(list)).toHaveLength(count)
+    for (const code of ['DS', 'DST', 'DST', mode]) {
+      changeGame(context, code)
+      await flushPromises()
+      check()
+    }
+    expect(shown(list)).toHaveLength(count)
+  })
+
+  it('starts by total value, greatest first, and leaves the state in catalogue order', async () => {
+    const context = createTestContext()
+    const list = mountList(context)
+    const totals = shown(list).map((r) => r.hungerValue + r.healthValue + r.sanityValue)
+    expect(totals).toEqual([...totals].sort((a, b) => b - a))
+    expect(list.get('[data-key="total-value"]').attributes('aria-pressed')).toBe('true')
+    await sortBy(list, 'rot')
+    expect(context.state.recipes.map((r) => r.name)).toEqual(catalogue.filter((r) => r.games.includes('DST')).map((r) => r.name))
+  })
+
+  it('puts the dishes that never rot first under rot, and the quickest first under time', async () => {
+    const list = mountList(createTestContext())
+    await sortBy(list, 'rot')
+    const rots = shown(list).map((r) => r.daysToRot)
+    expect(rots.slice(0, 3)).toEqual([NEVER_ROTS, NEVER_ROTS, NEVER_ROTS])
+    expect(rots[3]).toBe(18750)
+    expect(list.get('[data-key="rot"]').attributes('aria-pressed')).toBe('true')
+
+    await sortBy(list, 'time')
+    const times = shown(list).map((r) => r.timeToCook)
+    expect(times[0]).toBe(10)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
+    expect(names(list)[0]).toBe(shown(list)[0]?.name)
+  })
+
+  it('keeps ties in the order of the previous sort, and from catalogue order after a game change', async () => {
+    const context = createTestContext()
+    const list = mountList(context)
+    await sortBy(list, 'hunger')
+    await sortBy(list, 'health')
+    const pairs = (rows: Recipe[]) => rows.slice(1).map((b, i) => [rows[i]!, b] as const).filter(([a, b]) => a.healthValue === b.healthValue)
+    const afterSorts = pairs(shown(list))
+    expect(afterSorts.length).toBeGreaterThan(10)
+    expect(afterSorts.every(([a, b]) => a.hungerValue >= b.hungerValue)).toBe(true)
+    expect(afterSorts.some(([a, b]) => catalogueIndex(a) > catalogueIndex(b))).toBe(true)
+
+    changeGame(context, 'DST')
+    await flushPromises()
+    expect(list.get('[data-key="health"]').attributes('aria-pressed')).toBe('true')
+    expect(pairs(shown(list)).every(([a, b]) => catalogueIndex(a) < catalogueIndex(b))).toBe(true)
+  })
+
+  it('asks for all drawers to close only when the key changes', async () => {
+    const context = createTestContext()
+    const list = mountList(context)
+    const heard: boolean[] = []
+    context.bus.on('hide-combinations-container', (immediately) => heard.push(immediately))
+    const before = names(list)
+    await sortBy(list, 'total-value')
+    expect(heard).toEqual([])
+    expect(names(list)).toEqual(before)
+    await sortBy(list, 'sanity')
+    await sortBy(list, 'sanity')
+    expect(heard).toEqual([true])
+  })
+
+  it('closes an open card when the key changes, not when it stays', async () => {
+    const list = mountList(createTestContext())
+    const first = () => list.get('.recipe-face')
+    await first().trigger('click')
+    await flushPromises()
+    await sortBy(list, 'total-value')
+    expect(first().attributes('aria-expanded')).toBe('true')
+    await sortBy(list, 'hunger')
+    await flushPromises()
+    expect(list.findAll('.recipe-face[aria-expanded="true"]')).toHaveLength(0)
+  })
+
+  it('rebuilds for the new game with the key kept', async () => {
+    const context = createTestContext()
+    const list = mountList(context)
+    await sortBy(list, 'time')
+    changeGame(context, 'DS')
+    await flushPromises()
+    expect(shown(list)).toHaveLength(24)
+    expect(list.findAll('.recipe-card')).toHaveLength(24)
+    expect(shown(list).every((r) => r.games.includes('DS'))).toBe(true)
+    expect(shown(list)[0]?.timeToCook).toBe(10)
+    expect(list.get('[data-key="time"]').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('gives each card its position and scrolls smoothly to the end on request', () => {
+    const context = createTestContext()
+    const list = mountList(context)
+    const cards = list.findAllComponents({ name: 'RecipeResult' })
+    expect(cards.at(-1)?.props()).toMatchObject({ fromRecipesList: true, recipesArrayIndex: 51, recipesArrayLength: 52 })
+    const scroller = list.get<HTMLElement>('.recipes-scroll').element
+    Object.defineProperty(scroller, 'scrollHeight', { value: 9000, configurable: true })
+    const scrollTo = vi.spyOn(scroller, 'scrollTo').mockImplementation(() => undefined)
+    context.bus.emit('scroll-recipes-container-to-bottom')
+    expect(scrollTo).toHaveBeenCalledWith({ top: 9000, behavior: 'smooth' })
+  })
+})
