@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
 import ItemsSelector from './ItemsSelector.vue'
 
@@ -100,11 +99,14 @@ describe('Inventory screen', () => {
     await tap('Add one Twigs', 2)
     await tap('GO: search recipes')
     await vi.advanceTimersByTimeAsync(400)
-    await nextTick()
     const events: [string, number][] = []
     ctx.bus.on('update-crock-pot-item-value', (name, n) => events.push([name, n]))
-    const vm = wrapper!.vm as unknown as { planner: { removeCombinationFromItems(items: string[]): void } }
-    vm.planner.removeCombinationFromItems(['ice', 'meat', 'meat', 'twigs'])
+    // Through the card, as a player does: the only dish these five make besides Wet Goop is Kabobs.
+    expect(planner().foundRecipesArray.map((r) => r.name)).toEqual(['Kabobs', 'Wet Goop'])
+    ;(document.querySelector('.results .recipe-face') as HTMLButtonElement).click()
+    await flushPromises()
+    const cook = [...document.querySelectorAll('.results .recipe-drawer button')].find((b) => /cook/i.test(b.textContent ?? ''))
+    ;(cook as HTMLButtonElement).click()
     await flushPromises()
     expect(events).toEqual([['Ice', 1], ['Meat', 2], ['Twigs', 1]])
     expect([...planner().itemsInInventory]).toEqual([['Twigs', 1]])
