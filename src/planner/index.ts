@@ -1,0 +1,18 @@
+export {
+  searchRecipes, compareNames, combinationLimit, emptiedCombinations, timesHeld,
+  type CombinationsMap, type CombinationsInput, type SearchInput, type SearchResult,
+} from './search'
+export { forEachCandidateOnce } from './candidates'
+export { orderRecipes, isSortKey, SORT_KEYS, DEFAULT_SORT_KEY } from './ordering'
+export {
+  savedInventoryTexts, recipeText, readSavedInventory, readSavedItems, readSavedRecipes, readSavedCombinations,
+  isStoredCount, SAVED_KEYS, type SavedKey, type SavedTexts, type SavedInventory,
+} from './saved'
+export {
+  setItemCount, inventoryCount, trayEntries, inventoriesDiffer, MAX_ITEM_COUNT,
+  type Inventory, type TrayEntry, type CountDirection,
+} from './inventory'
+export {
+  createInventoryPlanner, SEARCH_DELAY_MS,
+  type InventoryPlanner, type PlannerDeps, type PlannerState,
+} from './planner'

@@ -1,0 +1,200 @@
+import type { Combination, FoodItem, GameMode, Recipe, TotalsMap } from '../catalogue/types'
+import { MAX_ITEM_COUNT, type Inventory } from './inventory'
+import type { CombinationsInput, CombinationsMap } from './search'
+
+/** Written in this order, removed together. */
+export const SAVED_KEYS = ['itemsInInventory', 'foundRecipesArray', 'combinationsObject'] as const
+
+export type SavedKey = (typeof SAVED_KEYS)[number]
+export type SavedTexts = Record<SavedKey, string>
+
+export interface SavedInventory {
+  itemsInInventory: Inventory
+  foundRecipesArray: Recipe[]
+  combinationsObject: CombinationsMap
+}
+
+// Objects are written member by member: a name that looks like an array index would otherwise
+// jump to the front, and the order of these maps is part of what is stored.
+function objectText(entries: Iterable<readonly [string, string]>): string {
+  const parts: string[] = []
+  for (const [name, valueText] of entries) parts.push(`${JSON.stringify(name)}:${valueText}`)
+  return `{${parts.join(',')}}`
+}
+
+function mapText(map: TotalsMap): string {
+  return objectText(Object.entries(map).map(([key, value]) => [key, JSON.stringify(value)] as const))
+}
+
+/** One record with its fields in the stored order, optional ones only where the record has them. */
+export function recipeText(row: Recipe): string {
+  const fields: [string, string][] = [
+    ['name', JSON.stringify(row.name)],
+    ['games', JSON.stringify(row.games)],
+    ['path', JSON.stringify(row.path)],
+    ['healthValue', JSON.stringify(row.healthValue)],
+  ]
+  if (row.healthValueNote !== undefined) fields.push(['healthValueNote', JSON.stringify(row.healthValueNote)])
+  fields.push(['hungerValue', JSON.stringify(row.hungerValue)])
+  if (row.hungerValueNote !== undefined) fields.push(['hungerValueNote', JSON.stringify(row.hungerValueNote)])
+  fields.push(['sanityValue', JSON.stringify(row.sanityValue)])
+  if (row.sanityValueNote !== undefined) fields.push(['sanityValueNote', JSON.stringify(row.sanityValueNote)])
+  fields.push(
+    ['daysToRot', JSON.stringify(row.daysToRot)],
+    ['timeToCook', JSON.stringify(row.timeToCook)],
+    ['priority', JSON.stringify(row.priority)],
+    ['ingredients', mapText(row.ingredients)],
+    ['restrictions', mapText(row.restrictions)],
+  )
+  if (row.ingredientsRestrictions !== undefined) fields.push(['ingredientsRestrictions', JSON.stringify(row.ingredientsRestrictions)])
+  fields.push(['fillers', mapText(row.fillers)])
+  if (row.realFillerValues !== undefined) fields.push(['realFillerValues', mapText(row.realFillerValues)])
+  if (row.hideFromRecipesList === true) fields.push(['hideFromRecipesList', 'true'])
+  return objectText(fields)
+}
+
+function combinationEntries(map: CombinationsInput): [string, readonly Combination[]][] {
+  return map instanceof Map ? [...map] : Object.entries(map)
+}
+
+function combinationText(c: Combination): string {
+  return objectText([['items', JSON.stringify(c.items)], ['value', JSON.stringify(c.value)]])
+}
+
+/** The three stored texts, compact JSON. */
+export function savedInventoryTexts(
+  inventory: ReadonlyMap<string, number>,
+  foundRecipesArray: readonly Recipe[],
+  combinationsObject: CombinationsInput,
+): SavedTexts {
+  return {
+    itemsInInventory: objectText([...inventory].map(([name, count]) => [name, JSON.stringify(count)] as const)),
+    foundRecipesArray: `[${foundRecipesArray.map(recipeText).join(',')}]`,
+    combinationsObject: objectText(combinationEntries(combinationsObject)
+      .map(([name, list]) => [name, `[${list.map(combinationText).join(',')}]`] as const)),
+  }
+}
+
+// Reading: stored text may be anything (an older version, another tool, a full disk that cut a
+// write short). Bad parts are dropped one by one; nothing here throws.
+
+function parse(text: string | null | undefined): unknown {
+  if (typeof text !== 'string') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+export function isStoredCount(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_ITEM_COUNT
+}
+
+/** Stored counts in stored order; members whose count is not a whole number from 1 to 20 are dropped. */
+export function readSavedItems(text: string | null | undefined): Inventory {
+  const items: Inventory = new Map()
+  const data = parse(text)
+  if (!isObject(data)) return items
+  for (const [name, count] of Object.entries(data)) if (isStoredCount(count)) items.set(name, count)
+  return items
+}
+
+function numberMap(value: unknown): TotalsMap {
+  if (!isObject(value)) return {}
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, number] => isFiniteNumber(entry[1])))
+}
+
+const STATS = ['healthValue', 'hungerValue', 'sanityValue', 'daysToRot', 'timeToCook', 'priority'] as const
+
+function readRecipe(value: unknown): Recipe | undefined {
+  if (!isObject(value) || typeof value.name !== 'string' || value.name === '') return undefined
+  for (const stat of STATS) if (!isFiniteNumber(value[stat])) return undefined
+  const games = Array.isArray(value.games) ? value.games.filter((g): g is GameMode => g === 'DS' || g === 'DST') : []
+  const row: { -readonly [K in keyof Recipe]: Recipe[K] } = {
+    name: value.name,
+    games,
+    path: typeof value.path === 'string' ? value.path : '',
+    healthValue: value.healthValue as number,
+    hungerValue: value.hungerValue as number,
+    sanityValue: value.sanityValue as number,
+    daysToRot: value.daysToRot as number,
+    timeToCook: value.timeToCook as number,
+    priority: value.priority as number,
+    ingredients: numberMap(value.ingredients),
+    restrictions: numberMap(value.restrictions),
+    fillers: numberMap(value.fillers),
+  }
+  if (typeof value.healthValueNote === 'string') row.healthValueNote = value.healthValueNote
+  if (typeof value.hungerValueNote === 'string') row.hungerValueNote = value.hungerValueNote
+  if (typeof value.sanityValueNote === 'string') row.sanityValueNote = value.sanityValueNote
+  if (Array.isArray(value.ingredientsRestrictions)) {
+    row.ingredientsRestrictions = value.ingredientsRestrictions.filter((s): s is string => typeof s === 'string')
+  }
+  if (isObject(value.realFillerValues)) row.realFillerValues = numberMap(value.realFillerValues)
+  if (value.hideFromRecipesList === true) row.hideFromRecipesList = true
+  return row
+}
+
+/** Stored dishes in stored order; one without a name or with a stat that is not a number is dropped, as is a repeated name. */
+export function readSavedRecipes(text: string | null | undefined): Recipe[] {
+  const data = parse(text)
+  if (!Array.isArray(data)) return []
+  const rows: Recipe[] = []
+  const names = new Set<string>()
+  for (const element of data) {
+    const row = readRecipe(element)
+    if (!row || names.has(row.name)) continue
+    names.add(row.name)
+    rows.push(row)
+  }
+  return rows
+}
+
+function readCombination(value: unknown): Combination | undefined {
+  if (!isObject(value) || !isFiniteNumber(value.value)) return undefined
+  const items = value.items
+  if (!Array.isArray(items) || items.length !== 4 || !items.every((key) => typeof key === 'string')) return undefined
+  return { items: [...(items as string[])], value: value.value }
+}
+
+/** Stored lists in stored order; a member that is not a list is dropped, and so is a bad combination. */
+export function readSavedCombinations(text: string | null | undefined): CombinationsMap {
+  const map: CombinationsMap = new Map()
+  const data = parse(text)
+  if (!isObject(data)) return map
+  for (const [name, list] of Object.entries(data)) {
+    if (!Array.isArray(list)) continue
+    const kept: Combination[] = []
+    for (const entry of list) {
+      const combination = readCombination(entry)
+      if (combination) kept.push(combination)
+    }
+    map.set(name, kept)
+  }
+  return map
+}
+
+/** All three, validated; with `foodItems`, inventory names that list lacks are dropped as well. */
+export function readSavedInventory(
+  texts: Partial<Record<SavedKey, string | null>>,
+  foodItems?: readonly FoodItem[],
+): SavedInventory {
+  const itemsInInventory = readSavedItems(texts.itemsInInventory)
+  if (foodItems) {
+    for (const name of [...itemsInInventory.keys()]) if (!foodItems.some((row) => row.name === name)) itemsInInventory.delete(name)
+  }
+  return {
+    itemsInInventory,
+    foundRecipesArray: readSavedRecipes(texts.foundRecipesArray),
+    combinationsObject: readSavedCombinations(texts.combinationsObject),
+  }
+}
