@@ -57,8 +57,9 @@ function combinationEntries(map: CombinationsInput): [string, readonly Combinati
   return map instanceof Map ? [...map] : Object.entries(map)
 }
 
+// Hot with "show all": tens of thousands of these per write.
 function combinationText(c: Combination): string {
-  return objectText([['items', JSON.stringify(c.items)], ['value', JSON.stringify(c.value)]])
+  return `{"items":${JSON.stringify(c.items)},"value":${JSON.stringify(c.value)}}`
 }
 
 /** The three stored texts, compact JSON. */
