@@ -17,6 +17,7 @@ export const config = {
   makerSiteUrl: setting(env.VITE_MAKER_SITE_URL) || 'https://example.com/',
   makerStorePageUrl: setting(env.VITE_MAKER_STORE_PAGE_URL) || 'https://store.example.com/developer/games-maker',
   contactEmail: setting(env.VITE_CONTACT_EMAIL) || 'larderwise@example.com',
+  offlineHelpUrl: setting(env.VITE_OFFLINE_HELP_URL) || 'https://developer.mozilla.org/docs/Web/API/Service_Worker_API',
   appStoreUrl: setting(env.VITE_APP_STORE_URL) || 'https://play.example.com/store/apps/details?id=app.larderwise',
 } as const
 

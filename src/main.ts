@@ -1,20 +1,42 @@
 import { createApp, reactive } from 'vue'
 import '@fontsource/luckiest-guy/400.css'
 import './styles.css'
+import { config } from './config'
 import { createAppState, createEventBus } from './state'
 import { createPlatform } from './services/platform'
+import { createAnalytics } from './services/analytics'
+import { registerOfflineWorker } from './services/offline'
+import { startAdvertisingChain } from './services/advertisingChain'
+import { createFirebaseRemoteConfig } from './services/remoteConfig'
+import { createDeviceInfo } from './services/device'
+import { createAdMobAdvertising } from './services/advertising'
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
 
 // The ingredient catalogue is put into display order when its module loads.
-const platform = createPlatform()
+void registerOfflineWorker()
+const analytics = createAnalytics(config.analyticsPropertyId)
+const platform = createPlatform(analytics)
 const state = reactive(createAppState(platform.store))
 const bus = createEventBus()
 const router = createAppRouter({
   store: platform.store,
   keyboard: platform.keyboard,
-  onScreenChange: (path) => platform.analytics.screen(path),
+  onScreenChange: (path) => analytics.screen(path),
 })
 
-createApp(AppShell).provide(APP_CONTEXT, { state, bus, platform }).use(router).mount('#app')
+// The shell calls this as it is created; the adapters load their plugins only when the chain reaches them.
+function startAdvertising(setBannerHeight: (height: number) => void): void {
+  startAdvertisingChain({
+    config,
+    remoteConfig: createFirebaseRemoteConfig(),
+    device: createDeviceInfo(),
+    advertising: createAdMobAdvertising(),
+    bus,
+    now: platform.now,
+    setBannerHeight,
+  })
+}
+
+createApp(AppShell, { startAdvertising }).provide(APP_CONTEXT, { state, bus, platform }).use(router).mount('#app')

@@ -9,8 +9,20 @@ declare module 'vitest' {
 
 let server: PreviewServer | undefined
 
+/** Vitest sets NODE_ENV to "test", which would make Vite build a development bundle; build as `npm run build` does. */
+async function productionBuild(): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ logLevel: 'warn' })
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
+  }
+}
+
 export default async function setup(project: TestProject) {
-  if (!process.env.E2E_SKIP_BUILD) await build({ logLevel: 'warn' })
+  if (!process.env.E2E_SKIP_BUILD) await productionBuild()
   server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' })
   const address = server.httpServer.address()
   if (!address || typeof address === 'string') throw new Error('preview server has no port')

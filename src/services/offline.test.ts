@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { OFFLINE_LINES, registerOfflineWorker, type OfflineDeps, type WorkerRegistrar } from './offline'
+
+function harness({ controlled = false, onLine = true, fails = false } = {}) {
+  const lines: unknown[][] = []
+  const log = {
+    log: (...args: unknown[]) => lines.push(['log', ...args]),
+    error: (...args: unknown[]) => lines.push(['error', ...args]),
+  }
+  let activate!: () => void
+  const container = {
+    controller: controlled ? {} : null,
+    ready: new Promise<void>((resolve) => (activate = resolve)),
+  } as unknown as ServiceWorkerContainer
+  const win = Object.assign(new EventTarget(), { navigator: { onLine } }) as unknown as Window
+  const registration = new EventTarget() as ServiceWorkerRegistration
+  const installed: Array<() => void> = []
+  const scripts: string[] = []
+  const registrar: WorkerRegistrar = {
+    addEventListener: (_type, listener) => void installed.push(listener),
+    register: async () => {
+      if (fails) throw new Error('blocked')
+      return registration
+    },
+  }
+  const deps: OfflineDeps = {
+    enabled: true,
+    container,
+    win,
+    log,
+    helpUrl: 'https://help.test/offline',
+    createRegistrar: async (url) => {
+      scripts.push(url)
+      return registrar
+    },
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  return {
+    lines,
+    scripts,
+    deps,
+    settle,
+    activate: () => activate(),
+    install: () => installed.forEach((l) => l()),
+    updateFound: () => registration.dispatchEvent(new Event('updatefound')),
+    goOffline: () => win.dispatchEvent(new Event('offline')),
+  }
+}
+
+const log = (text: string) => ['log', text]
+
+describe('offline worker registration', () => {
+  it('registers the worker script beside the page and reports a first install', async () => {
+    const h = harness()
+    await registerOfflineWorker(h.deps)
+    h.updateFound()
+    h.install()
+    h.activate()
+    await h.settle()
+    expect(h.scripts).toEqual(['service-worker.js'])
+    expect(h.lines).toEqual([
+      log('Service worker has been registered.'),
+      log('New content is downloading.'),
+      log('Content has been cached for offline use.'),
+      log('App is being served from cache by a service worker.'),
+      log('For more details, visit https://help.test/offline'),
+    ])
+  })
+
+  it('reports new content on a page that a worker already controls', async () => {
+    const h = harness({ controlled: true })
+    await registerOfflineWorker(h.deps)
+    h.install()
+    expect(h.lines).toContainEqual(log('New content is available; please refresh.'))
+    expect(h.lines).not.toContainEqual(log(OFFLINE_LINES.cached))
+  })
+
+  it('reports being offline at start and when the connection goes', async () => {
+    const h = harness({ onLine: false })
+    await registerOfflineWorker(h.deps)
+    h.goOffline()
+    const offline = log('No internet connection found. App is running in offline mode.')
+    expect(h.lines.filter((line) => line[1] === offline[1])).toHaveLength(2)
+  })
+
+  it('writes a failed registration as an error line and nothing else', async () => {
+    const h = harness({ fails: true })
+    await expect(registerOfflineWorker(h.deps)).resolves.toBeUndefined()
+    expect(h.lines).toHaveLength(1)
+    expect(h.lines[0]).toEqual(['error', 'Error during service worker registration:', new Error('blocked')])
+  })
+
+  it.each<[string, Partial<OfflineDeps>]>([
+    ['outside production web builds', { enabled: false }],
+    ['in a browser without service workers', { container: null }],
+  ])('does nothing %s', async (_case, overrides) => {
+    const h = harness()
+    await registerOfflineWorker({ ...h.deps, ...overrides })
+    h.activate()
+    await h.settle()
+    expect(h.scripts).toEqual([])
+    expect(h.lines).toEqual([])
+  })
+})

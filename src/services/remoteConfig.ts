@@ -1,0 +1,117 @@
+export interface RemoteConfigCredentials {
+  apiKey: string
+  appId: string
+  projectId: string
+}
+
+export interface RemoteConfigSettings {
+  fetchTimeoutMillis: number
+  minimumFetchIntervalMillis: number
+}
+
+/** The remote-configuration service: defaults, fetch limits, fetch and activate, read a number. */
+export interface RemoteConfig {
+  initialise(credentials: RemoteConfigCredentials): Promise<void>
+  setSettings(settings: RemoteConfigSettings): void
+  setDefaults(defaults: Record<string, number>): void
+  /** Resolves whether or not new values were activated; rejects on failure. */
+  fetchAndActivate(): Promise<boolean>
+  getNumber(key: string): number
+}
+
+type RemoteModule = typeof import('firebase/remote-config')
+type RemoteInstance = ReturnType<RemoteModule['getRemoteConfig']>
+
+/** Firebase, loaded only when the chain starts, so the start bundle stays small. */
+export function createFirebaseRemoteConfig(): RemoteConfig {
+  let client: { remote: RemoteModule; instance: RemoteInstance } | undefined
+  const ready = () => {
+    if (!client) throw new Error('remote configuration is not initialised')
+    return client
+  }
+  return {
+    async initialise({ apiKey, appId, projectId }) {
+      const [{ initializeApp }, remote] = await Promise.all([import('firebase/app'), import('firebase/remote-config')])
+      const app = initializeApp({ apiKey, appId, projectId })
+      client = { remote, instance: remote.getRemoteConfig(app) }
+    },
+    setSettings(settings) {
+      ready().instance.settings = { ...settings }
+    },
+    setDefaults(defaults) {
+      ready().instance.defaultConfig = { ...defaults }
+    },
+    async fetchAndActivate() {
+      const { remote, instance } = ready()
+      return remote.fetchAndActivate(instance)
+    },
+    getNumber(key) {
+      const { remote, instance } = ready()
+      return remote.getNumber(instance, key)
+    },
+  }
+}
+
+export type FetchOutcome = 'activated' | 'unchanged' | 'fails' | 'never'
+
+export interface FakeRemoteConfig extends RemoteConfig {
+  credentials?: RemoteConfigCredentials
+  settings?: RemoteConfigSettings
+  defaults: Record<string, number>
+  /** Values on the server, active after a successful fetch. */
+  remote: Record<string, number>
+  fetchOutcome: FetchOutcome
+  /** Set to make initialise reject. */
+  failInitialise: boolean
+  fetches: number
+  /** Settles a fetch that was left pending with outcome 'never'. */
+  settleFetch(): void
+}
+
+export function createFakeRemoteConfig(remote: Record<string, number> = {}): FakeRemoteConfig {
+  let active: Record<string, number> = {}
+  let pending: (() => void) | undefined
+  const fake: FakeRemoteConfig = {
+    defaults: {},
+    remote,
+    fetchOutcome: 'activated',
+    failInitialise: false,
+    fetches: 0,
+    async initialise(credentials) {
+      if (fake.failInitialise) throw new Error('initialise failed')
+      fake.credentials = credentials
+    },
+    setSettings(settings) {
+      fake.settings = settings
+    },
+    setDefaults(defaults) {
+      fake.defaults = { ...defaults }
+    },
+    fetchAndActivate() {
+      fake.fetches++
+      const activate = () => {
+        active = { ...fake.remote }
+        return true
+      }
+      switch (fake.fetchOutcome) {
+        case 'activated':
+          return Promise.resolve(activate())
+        case 'unchanged':
+          return Promise.resolve(false)
+        case 'fails':
+          return Promise.reject(new Error('fetch failed'))
+        case 'never':
+          return new Promise((resolve) => {
+            pending = () => resolve(activate())
+          })
+      }
+    },
+    getNumber(key) {
+      return active[key] ?? fake.defaults[key] ?? 0
+    },
+    settleFetch() {
+      pending?.()
+    },
+  }
+  return fake
+}

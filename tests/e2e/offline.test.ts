@@ -1,0 +1,105 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, appendFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { build } from 'vite'
+import { baseURL, launch, openApp, swipe } from './browser'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Resolves once a worker controls the page, which happens only after its install has cached every entry. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+    }
+  })
+}
+
+async function picturesLoaded(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluateAll((images) => images.length > 0 && images.every((img) => (img as HTMLImageElement).naturalWidth > 0))
+}
+
+describe('offline shell', () => {
+  it('starts and works without a network after one visit online', async () => {
+    const { context, page } = await openApp(browser, '/', { serviceWorkers: 'allow' })
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    const errors: Error[] = []
+    page.on('pageerror', (error) => errors.push(error))
+    await waitForOfflineCopy(page)
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys()
+      const precache = names.find((name) => name.startsWith('larderwise-precache'))
+      return precache ? (await (await caches.open(precache)).keys()).length : 0
+    })
+    expect(cached).toBeGreaterThan(180)
+
+    await context.setOffline(true)
+    const recipes = await page.goto(baseURL() + 'recipes')
+    expect(recipes?.fromServiceWorker()).toBe(true)
+    await page.locator('nav.nav-bar').waitFor()
+    await expect.poll(() => picturesLoaded(page, 'nav.nav-bar img')).toBe(true)
+    await page.locator('nav.nav-bar a', { hasText: 'Simulator' }).click()
+    await page.waitForURL((url) => url.pathname === '/simulator')
+
+    // Otherwise the start-up restore would take it back to the Simulator.
+    await page.evaluate(() => localStorage.removeItem('lastPath'))
+    const home = await page.goto(baseURL())
+    expect(home?.fromServiceWorker()).toBe(true)
+    await page.locator('nav.nav-bar a.current', { hasText: 'Inventory' }).waitFor()
+    await swipe(page, 'main', -160)
+    await page.waitForURL((url) => url.pathname === '/recipes')
+
+    expect(lines).toContain('App is being served from cache by a service worker.')
+    expect(lines).toContain('No internet connection found. App is running in offline mode.')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('changing one picture changes only that picture\'s entry in the precache list', async () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'larderwise-precache-'))
+    try {
+      const publicCopy = join(scratch, 'public')
+      cpSync(join(root, 'public'), publicCopy, { recursive: true })
+      const picture = `img/ingredients/${readdirSync(join(publicCopy, 'img/ingredients')).find((name) => name.endsWith('.png'))}`
+      appendFileSync(join(publicCopy, picture), Buffer.from([0]))
+
+      const before = await precacheList(join(scratch, 'before'))
+      const after = await precacheList(join(scratch, 'after'), publicCopy)
+      expect(Object.keys(before).length).toBeGreaterThan(180)
+      expect(Object.keys(after)).toEqual(Object.keys(before))
+      const changed = Object.keys(after).filter((url) => after[url] !== before[url])
+      expect(changed).toEqual([picture])
+      expect(before[picture]).toMatch(/^[0-9a-f]{32}$/)
+    } finally {
+      rmSync(scratch, { recursive: true, force: true })
+    }
+  })
+})
+
+/** The worker's precache entries, url to revision, of a fresh build. */
+async function precacheList(outDir: string, publicDir?: string): Promise<Record<string, string>> {
+  // As `npm run build` does: Vitest's NODE_ENV "test" would make a development build.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ root, logLevel: 'silent', ...(publicDir ? { publicDir } : {}), build: { outDir, emptyOutDir: true } })
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
+  }
+  const worker = readFileSync(join(outDir, 'service-worker.js'), 'utf8')
+  return Object.fromEntries([...worker.matchAll(/\{url:"([^"]+)",revision:"([^"]+)"\}/g)].map((m) => [m[1]!, m[2]!]))
+}
