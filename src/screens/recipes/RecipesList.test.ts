@@ -134,6 +134,18 @@ describe('recipes list', () => {
     expect(list.get('[data-key="time"]').attributes('aria-pressed')).toBe('true')
   })
 
+  it('closes every open drawer at once when a game change shortens the list, not when it grows', () => {
+    const context = createTestContext()
+    const list = mountList(context)
+    const heard: boolean[] = []
+    context.bus.on('hide-combinations-container', (immediately) => heard.push(immediately))
+    changeGame(context, 'DS')
+    expect(heard).toEqual([true])
+    changeGame(context, 'DST')
+    expect(heard).toEqual([true])
+    list.unmount()
+  })
+
   it('gives each card its position and scrolls smoothly to the end on request', () => {
     const context = createTestContext()
     const list = mountList(context)
