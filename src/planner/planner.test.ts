@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, reactive } from 'vue'
 import { findByName, type FoodItem, type GameMode } from '../catalogue'
-import { createAppState, createEventBus, createMemoryStore, type KeyValueStore } from '../state'
-import { createInventoryPlanner, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner } from './index'
+import { createAppState, createEventBus, createMemoryStore, type AppState, type KeyValueStore } from '../state'
+import { createInventoryPlanner, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner, type SearchInput } from './index'
+import type { AsyncSearch } from './planner'
 
 interface Options {
   mode?: GameMode
   remember?: boolean
   store?: KeyValueStore & { dump?: () => Record<string, string> }
+  search?: AsyncSearch
 }
 
 // Five dishes whose order of discovery is none of the sort orders.
@@ -19,12 +21,12 @@ const wrappers: [string, (p: InventoryPlanner) => InventoryPlanner][] = [
   ['reactive', (p) => reactive(p) as InventoryPlanner],
 ]
 
-function setupWith(wrap: (p: InventoryPlanner) => InventoryPlanner, { mode = 'DS', remember = true, store = createMemoryStore() }: Options = {}) {
+function setupWith(wrap: (p: InventoryPlanner) => InventoryPlanner, { mode = 'DS', remember = true, store = createMemoryStore(), search }: Options = {}) {
   const state = createAppState(createMemoryStore())
   state.setGameMode(mode)
   state.changeRememberItems(remember)
   const bus = createEventBus()
-  const planner = wrap(createInventoryPlanner({ state, store, bus }))
+  const planner = wrap(createInventoryPlanner({ state, store, bus, search }))
   const item = (name: string) => findByName(state.foodItems, name) as FoodItem
   const set = (name: string, count: number) => planner.itemCountChanged(item(name), count, 'increase')
   // Stands in for the counter tiles: they lower their counts and report them back.
@@ -347,6 +349,230 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       expect(planner.getLocalStorageCount('Ice')).toBe(0)
     })
   })
+})
+
+/** A search elsewhere that answers when the test says so, with what the in-thread search gives. */
+function searchOnCall() {
+  const calls: { input: SearchInput; answer: () => void; fail: () => void }[] = []
+  const search: AsyncSearch = (input) =>
+    new Promise((resolve, reject) => {
+      calls.push({ input, answer: () => resolve(searchRecipes(input)), fail: () => reject(new Error('worker failed')) })
+    })
+  return { search, calls }
+}
+
+/** Lets settled answers reach the planner, without running any timer. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+describe.each(wrappers)('inventory planner with the search elsewhere (%s)', (_, wrap) => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  function setup(options: Options = {}) {
+    const elsewhere = searchOnCall()
+    const inThread = setupWith(wrap, { ...options, store: createMemoryStore() })
+    return { ...setupWith(wrap, { search: elsewhere.search, store: createMemoryStore(), ...options }), calls: elsewhere.calls, inThread }
+  }
+  const dump = (store: Options['store']) => (store as ReturnType<typeof createMemoryStore>).dump()
+  const names = (p: InventoryPlanner) => p.foundRecipesArray.map((r) => r.name)
+
+  it('searches the inventory as it is when the timer fires, and shows the results when they land', async () => {
+    const { planner, set, calls, store, inThread } = setup()
+    planner.changeSortBy('time')
+    inThread.planner.changeSortBy('time')
+    fill(set)
+    planner.findAndSortRecipes(false)
+    set('Honey', 0)
+    vi.advanceTimersByTime(400)
+    expect(calls.map((c) => [...c.input.inventory])).toEqual([FIVE_DISHES.filter(([name]) => name !== 'Honey')])
+    set('Twigs', 4) // after the timer: not part of this search
+    expect(planner.loadingState).toBe(true)
+    expect(planner.foundRecipesArray).toEqual([])
+
+    calls[0]!.answer()
+    await settle()
+    expect(planner.loadingState).toBe(false)
+    // The copy follows in tasks of its own: in order of discovery, with the inventory of the timer's moment.
+    expect(dump(store)).toEqual({})
+    vi.runAllTimers()
+    FIVE_DISHES.filter(([name]) => name !== 'Honey').forEach(([name, count]) => inThread.set(name, count))
+    inThread.searched()
+    expect(names(planner)).toEqual(names(inThread.planner))
+    expect([...planner.combinationsObject]).toEqual([...inThread.planner.combinationsObject])
+    expect(dump(store)).toEqual(dump(inThread.store))
+  })
+
+  it.each([true, false])('with keep %s, keeps or empties the old results until the new ones land', async (keep) => {
+    const { planner, set, calls } = setup()
+    set('Twigs', 4)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    calls[0]!.answer()
+    await settle()
+    const before = planner.foundRecipesArray
+    fill(set)
+    planner.findAndSortRecipes(keep)
+    vi.advanceTimersByTime(400)
+    await settle()
+    expect(planner.foundRecipesArray).toEqual(keep ? before : [])
+    expect(planner.loadingState).toBe(true)
+    calls[1]!.answer()
+    await settle()
+    expect(planner.foundRecipesArray.length).toBeGreaterThan(1)
+    expect(planner.loadingState).toBe(false)
+  })
+
+  it('lands two overlapping searches in the order of their timers, whatever order they answer in', async () => {
+    const { planner, set, calls, inThread } = setup()
+    fill(set)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(200)
+    planner.findAndSortRecipes(true)
+    vi.advanceTimersByTime(200)
+    set('Meat', 0)
+    set('Carrot', 0)
+    vi.advanceTimersByTime(200)
+    expect(calls).toHaveLength(2)
+    calls[1]!.answer()
+    await settle()
+    expect(planner.foundRecipesArray).toEqual([])
+    calls[0]!.answer()
+    await settle()
+
+    // The same two searches in-thread, at the same moments.
+    fill(inThread.set)
+    inThread.planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(200)
+    inThread.planner.findAndSortRecipes(true)
+    vi.advanceTimersByTime(200)
+    inThread.set('Meat', 0)
+    inThread.set('Carrot', 0)
+    vi.advanceTimersByTime(200)
+    expect(names(planner)).toEqual(names(inThread.planner))
+    // Dishes only the first search found keep their keys, with empty lists.
+    expect([...planner.combinationsObject]).toEqual([...inThread.planner.combinationsObject])
+    expect([...planner.combinationsObject.values()].some((list) => list.length === 0)).toBe(true)
+  })
+
+  it('lands a search as if before the requests made while it ran', async () => {
+    const { planner, set, calls } = setup()
+    fill(set)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    planner.findAndSortRecipes(false) // the second request empties the list at once
+    calls[0]!.answer()
+    await settle()
+    expect(planner.foundRecipesArray).toEqual([])
+    expect(planner.loadingState).toBe(true)
+    vi.advanceTimersByTime(400)
+    calls[1]!.answer()
+    await settle()
+    expect(planner.foundRecipesArray.length).toBeGreaterThan(1)
+    expect(planner.loadingState).toBe(false)
+  })
+
+  it('drops a search whose inventory was reset while it ran, results and copy alike', async () => {
+    const { planner, set, calls, store } = setup()
+    fill(set)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    planner.resetItemsInInventory()
+    calls[0]!.answer()
+    await settle()
+    vi.runAllTimers()
+    expect(planner.foundRecipesArray).toEqual([])
+    expect(planner.combinationsObject.size).toBe(0)
+    expect(planner.loadingState).toBe(false)
+    expect(dump(store)).toEqual({})
+  })
+
+  it.each<[string, (p: InventoryPlanner, state: AppState) => void, (p: InventoryPlanner) => Record<string, string>]>([
+    ['a reset', (p) => p.resetItemsInInventory(), () => ({})],
+    ['keeping switched off', (_, state) => state.changeRememberItems(false), () => ({})],
+    // A direct save is the last word: the state as sorted, not the search's copy in discovery order.
+    ['a direct save', (p) => p.saveLocalStorage(), (p) => savedInventoryTexts(p.itemsInInventory, p.foundRecipesArray, p.combinationsObject)],
+  ])('cancels a copy still being written on %s', async (_, act, expected) => {
+    const { planner, set, calls, store, state } = setup()
+    fill(set)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    calls[0]!.answer()
+    await settle()
+    act(planner, state)
+    vi.runAllTimers()
+    expect(dump(store)).toEqual(expected(planner))
+  })
+
+  it.each([true, false])('writes the copy only while keeping is on (%s)', async (remember) => {
+    const { planner, set, calls, store } = setup({ remember })
+    set('Twigs', 4)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    calls[0]!.answer()
+    await settle()
+    vi.runAllTimers()
+    expect(Object.keys(dump(store))).toEqual(remember ? [...SAVED_KEYS] : [])
+  })
+
+  it('searches in-thread when the search elsewhere fails', async () => {
+    const { planner, set, calls, inThread } = setup()
+    fill(set)
+    fill(inThread.set)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    calls[0]!.fail()
+    await settle()
+    inThread.searched()
+    expect(planner.loadingState).toBe(false)
+    expect(names(planner)).toEqual(names(inThread.planner))
+  })
+})
+
+describe('a search elsewhere gives what the in-thread search gives', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const everyIngredient = (count: number) => (set: (name: string, count: number) => void, items: readonly FoodItem[]) =>
+    items.forEach((item) => set(item.name, count))
+
+  it.each<[string, GameMode, number, (set: (name: string, count: number) => void, items: readonly FoodItem[]) => void]>([
+    ['five dishes', 'DS', 10, fill],
+    ['four twigs', 'DS', 5, (set) => set('Twigs', 4)],
+    ['every ingredient twice', 'DST', 15, everyIngredient(2)],
+    // Tens of thousands of combinations: the copy is written over many tasks.
+    ['every ingredient at 20, show all', 'DST', 99999, everyIngredient(20)],
+  ])('%s', async (_, mode, max, fillWith) => {
+    const elsewhere = searchOnCall()
+    const there = setupWith((p) => p, { mode, search: elsewhere.search, store: createMemoryStore() })
+    const here = setupWith((p) => p, { mode, store: createMemoryStore() })
+    for (const { state, set, planner } of [there, here]) {
+      state.changeMaxCombinationsToShow(max)
+      fillWith(set, state.foodItems)
+      planner.findAndSortRecipes(false)
+    }
+    vi.advanceTimersByTime(400)
+    elsewhere.calls[0]!.answer()
+    await settle()
+    vi.runAllTimers()
+    const found = there.planner.foundRecipesArray
+    expect(found.map((r) => r.name)).toEqual(here.planner.foundRecipesArray.map((r) => r.name))
+    // The catalogue's own rows, not copies.
+    for (const dish of found) expect(there.state.recipes).toContain(dish)
+    expect([...there.planner.combinationsObject]).toEqual([...here.planner.combinationsObject])
+    expect(dump(there.store)).toEqual(dump(here.store))
+  })
+
+  const dump = (store: KeyValueStore) => (store as ReturnType<typeof createMemoryStore>).dump()
 })
 
 it('lets a reactive holder see every change', () => {

@@ -1,0 +1,153 @@
+// npm run bench:ui: the longest main-thread task on the Inventory screen in Chromium at phone size,
+// during a "show all" search over the full inventory and while opening its longest drawer.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build, preview } from 'vite'
+import { gameLists } from '../src/catalogue'
+import { orderRecipes, SAVED_KEYS, savedInventoryTexts, searchRecipes } from '../src/planner'
+
+const TARGET_MS = 50
+const SHOW_ALL = 99999
+const RUNS = 3
+
+function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/** Durations in ms of the tasks run on the page's main thread, longest first. */
+function mainThreadTasks(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a)
+}
+
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  console.log('bench:ui skipped: no Chromium on PATH (chromium, chromium-browser, google-chrome) or at CHROMIUM_PATH')
+  process.exit(0)
+}
+const { chromium } = await import('playwright-core')
+
+const { foodItems, recipes } = gameLists('DST')
+const full = new Map(foodItems.map((item) => [item.name, 20]))
+const singleItems = foodItems.length * 20
+const expected = searchRecipes({ inventory: full, foodItems, recipes, maxCombinationsToShow: SHOW_ALL })
+const [longest, longestList] = [...expected.combinationsObject].reduce((a, b) => (b[1].length > a[1].length ? b : a))
+const expectedTexts = savedInventoryTexts(full, expected.foundRecipesArray, expected.combinationsObject)
+const expectedCards = orderRecipes([...expected.foundRecipesArray], 'total-value').map((dish) => dish.name)
+// One Twigs short, added back in the add-items view: "GO" then sees a changed inventory.
+const seeded = new Map(full).set('Twigs', 19)
+
+const outDir = mkdtempSync(join(tmpdir(), 'larderwise-bench-'))
+const nodeEnv = process.env.NODE_ENV
+process.env.NODE_ENV = 'production'
+try {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+} finally {
+  if (nodeEnv === undefined) delete process.env.NODE_ENV
+  else process.env.NODE_ENV = nodeEnv
+}
+const server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, build: { outDir }, logLevel: 'warn' })
+const address = server.httpServer.address()
+if (!address || typeof address === 'string') throw new Error('preview server has no port')
+const url = `http://127.0.0.1:${address.port}/`
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+const CATEGORIES = ['__metadata', 'toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline']
+
+interface Run {
+  search: number[]
+  /** Cards and stored copy as the in-thread search gives them. */
+  identical: boolean
+  firstAfter: number
+  resultsAfter: number
+  storedAfter: number
+  drawer: number[]
+}
+
+async function run(): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
+  await context.addInitScript((items) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    localStorage.setItem('itemsInInventory', items)
+    localStorage.setItem('foundRecipesArray', '[]')
+    localStorage.setItem('combinationsObject', '{}')
+    localStorage.setItem('maxCombinations', '99999')
+  }, JSON.stringify(Object.fromEntries(seeded)))
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator('nav.nav-bar').waitFor()
+  await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+  await page.getByRole('button', { name: 'Add one Twigs', exact: true }).click()
+  await page.waitForTimeout(500)
+
+  await browser.startTracing(page, { categories: CATEGORIES })
+  const started = Date.now()
+  await page.getByRole('button', { name: 'GO: search recipes' }).click()
+  await page.locator('.results .recipe-face').first().waitFor()
+  const firstAfter = Date.now() - started
+  await page.waitForFunction((n) => document.querySelectorAll('.results .recipe-face').length === n, expected.foundRecipesArray.length, { polling: 'raf' })
+  const resultsAfter = Date.now() - started
+  await page.waitForFunction(() => (localStorage.getItem('combinationsObject') ?? '').length > 2, undefined, { polling: 50 })
+  const storedAfter = Date.now() - started
+  await page.waitForTimeout(300)
+  const search = mainThreadTasks(await browser.stopTracing())
+  const stored = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [...SAVED_KEYS])
+  const cards = await page.locator('.results .recipe-face').evaluateAll((faces) => faces.map((face) => face.getAttribute('aria-label')))
+  const identical = SAVED_KEYS.every((key, i) => stored[i] === expectedTexts[key]) && cards.join('\n') === expectedCards.join('\n')
+
+  await browser.startTracing(page, { categories: CATEGORIES })
+  await page.locator(`.results .recipe-face[aria-label="${longest}"]`).click()
+  await page.locator('.results .combination-row').first().waitFor()
+  await page.waitForTimeout(1200)
+  const drawer = mainThreadTasks(await browser.stopTracing())
+  await context.close()
+  return { search, identical, firstAfter, resultsAfter, storedAfter, drawer }
+}
+
+const fmt = (ms: number): string => `${ms.toFixed(1)} ms`
+const mark = (ms: number): string => (ms <= TARGET_MS ? 'meets target' : 'MISSES TARGET')
+try {
+  const runs: Run[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await run())
+  const worst = (pick: (r: Run) => number[]): number => Math.max(...runs.map((r) => pick(r)[0] ?? 0))
+  const top = (pick: (r: Run) => number[]): string => runs.map((r) => pick(r).slice(0, 3).map((ms) => ms.toFixed(0)).join('/')).join(', ')
+  console.log(`Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs; target: no main-thread task over ${TARGET_MS} ms`)
+  console.log(`  full DST inventory (${foodItems.length} items, ${singleItems} single), show all: ${expected.foundRecipesArray.length} dishes`)
+  console.log(`  search and results: longest task ${fmt(worst((r) => r.search))} (three longest per run: ${top((r) => r.search)} ms) — ${mark(worst((r) => r.search))}`)
+  console.log(`    first card after ${runs.map((r) => r.firstAfter).join(', ')} ms, all cards after ${runs.map((r) => r.resultsAfter).join(', ')} ms; copy stored after ${runs.map((r) => r.storedAfter).join(', ')} ms (the 400 ms delay included)`)
+  console.log(`    cards and stored copy identical to the in-thread search: ${runs.every((r) => r.identical) ? 'yes' : 'NO'}`)
+  console.log(`  opening "${longest}" (${longestList.length} combinations): longest task ${fmt(worst((r) => r.drawer))} (${top((r) => r.drawer)} ms) — ${mark(worst((r) => r.drawer))}`)
+} finally {
+  await browser.close()
+  await server.close()
+  rmSync(outDir, { recursive: true, force: true })
+}
