@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes, type Combination, type Recipe } from '../../catalogue'
 import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
 import RecipeResult from './RecipeResult.vue'
+import { ROWS_PER_STEP } from './recipe/CombinationRows.vue'
 import { drawerDuration } from './useDrawerMotion'
 
 function dish(name: string): Recipe {
@@ -241,10 +242,10 @@ describe('combinations drawer', () => {
   it('renders a huge drawer a step at a time', async () => {
     const card = mountCard(createTestContext(), { recipe: dish('Waffles'), combinations: combos(5000) })
     await tapFace(card)
-    expect(card.findAll('.combination-row')).toHaveLength(60)
+    expect(card.findAll('.combination-row')).toHaveLength(ROWS_PER_STEP)
     await card.get('.more-button').trigger('click')
-    expect(card.findAll('.combination-row')).toHaveLength(120)
-    expect(card.get('.more-button').text()).toContain('4880')
+    expect(card.findAll('.combination-row')).toHaveLength(2 * ROWS_PER_STEP)
+    expect(card.get('.more-button').text()).toContain(String(5000 - 2 * ROWS_PER_STEP))
   })
 })
 
