@@ -67,7 +67,8 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         cacheId: 'larderwise',
-        globPatterns: ['**/*.{html,js,css,png,jpg,woff,woff2,ttf,txt}'],
+        // The font's woff2 only: the woff beside it is a fallback for browsers too old to run the app.
+        globPatterns: ['**/*.{html,js,css,png,jpg,woff2,ttf,txt}'],
         globIgnores: ['img/icons/**', '**/*.map', 'service-worker.js', 'workbox-*.js'],
         manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !lazyServiceChunks.has(entry.url)), warnings: [] })],
         // Every entry carries a content revision, hashed file names included.

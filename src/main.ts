@@ -1,5 +1,6 @@
 import { createApp, reactive } from 'vue'
-import '@fontsource/luckiest-guy/400.css'
+// Latin only: every text of the app is plain ASCII.
+import '@fontsource/luckiest-guy/latin-400.css'
 import './styles.css'
 import { config } from './config'
 import { createAppState, createEventBus } from './state'
