@@ -105,10 +105,19 @@ describe('inventory screen', () => {
       for (const name of ['Meat', 'Honey', 'Egg', 'Carrot', 'Berries', 'Ice']) await add(page, name)
       await goButton(page).click()
       await page.locator('.loading-overlay').waitFor({ state: 'detached' })
-      for (const key of ['hunger', 'health', 'sanity', 'rot', 'time', 'total-value']) {
+      // The cards on screen follow each key: meters in face order hunger, health, sanity, rot, time.
+      const meters = () =>
+        page.locator('.results .recipe-face').evaluateAll((faces) =>
+          faces.map((face) => [...face.querySelectorAll('.meter-value')].map((m) => m.textContent ?? '')),
+        )
+      const value = (text: string | undefined) => (text === 'x' ? 20000 : parseFloat(text ?? ''))
+      for (const [key, meter, direction] of [['hunger', 0, -1], ['health', 1, -1], ['sanity', 2, -1], ['rot', 3, -1], ['time', 4, 1]] as const) {
         await page.locator(`.sort-control[data-key="${key}"]`).click()
         await expect.poll(() => page.locator(`.sort-control[data-key="${key}"]`).getAttribute('aria-pressed')).toBe('true')
+        const shown = (await meters()).map((m) => value(m[meter]))
+        expect(shown, key).toEqual([...shown].sort((a, b) => direction * (a - b)))
       }
+      await page.locator('.sort-control[data-key="total-value"]').click()
       await page.locator('.results .recipe-face').first().click()
       await page.waitForTimeout(700)
       const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
