@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useApp } from '../context'
+import { useBusEvent } from './useBusEvent'
 
 /** Navigation bar 48 + filter or sort bar 42 + ingredient tray 130. */
 export const FIXED_PARTS_HEIGHT = 220
@@ -14,7 +15,7 @@ export interface ContentHeightOptions {
  * the height follows window resizes, "keyboard-change" and the banner's height.
  */
 export function useContentHeight({ bannerAdHeight, window: win = window }: ContentHeightOptions): Ref<number> {
-  const { bus, platform } = useApp()
+  const { platform } = useApp()
   const safeAreaTop = platform.safeAreaTop()
   const height = ref(0)
 
@@ -25,12 +26,11 @@ export function useContentHeight({ bannerAdHeight, window: win = window }: Conte
 
   setContainerHeight()
   win.addEventListener('resize', setContainerHeight)
-  bus.on('keyboard-change', setContainerHeight)
+  useBusEvent('keyboard-change', setContainerHeight)
   watch(() => toValue(bannerAdHeight), setContainerHeight)
 
   onScopeDispose(() => {
     win.removeEventListener('resize', setContainerHeight)
-    bus.off('keyboard-change', setContainerHeight)
   })
   return height
 }
