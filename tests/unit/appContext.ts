@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createAppState, createEventBus, createMemoryStore, restoreSettings, type AppEventBus, type AppState } from '../../src/state'
@@ -40,4 +41,12 @@ export function mountWithApp<C>(component: C, context: TestContext, options: Com
     ...options,
     global: { ...options.global, provide: { ...options.global?.provide, [APP_CONTEXT as symbol]: context } },
   } as ComponentMountingOptions<C>)
+}
+
+/** Lets lists that render a step per animation frame reach their full length. */
+export async function settleFrames(frames = 10): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(17)
+    else await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  }
 }

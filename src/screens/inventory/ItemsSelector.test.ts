@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import ItemsSelector from './ItemsSelector.vue'
 
 const TWIGS_SAVED = {
@@ -14,9 +14,10 @@ const TWIGS_SAVED = {
 let wrapper: VueWrapper | undefined
 let ctx: TestContext
 
-function mountScreen(stored: Record<string, string> = {}) {
+async function mountScreen(stored: Record<string, string> = {}) {
   ctx = createTestContext(stored)
   wrapper = mountWithApp(ItemsSelector, ctx, { props: { bannerAdHeight: 0 }, attachTo: document.body })
+  await settleFrames()
   return wrapper
 }
 
@@ -48,7 +49,7 @@ afterEach(() => {
 
 describe('Inventory screen', () => {
   it('searches after GO on a changed inventory of four or more, behind the overlay', async () => {
-    mountScreen()
+    await mountScreen()
     await tap('Add items to your inventory')
     await tap('Add one Twigs', 4)
     await tap('GO: search recipes')
@@ -64,7 +65,7 @@ describe('Inventory screen', () => {
   })
 
   it('raises app-action on every GO but searches only when the inventory changed', async () => {
-    mountScreen()
+    await mountScreen()
     let actions = 0
     ctx.bus.on('app-action', () => actions++)
     await tap('Add items to your inventory')
@@ -80,7 +81,7 @@ describe('Inventory screen', () => {
   })
 
   it('with three items shows the hint and no results', async () => {
-    mountScreen()
+    await mountScreen()
     await tap('Add items to your inventory')
     await tap('Add one Meat', 3)
     await tap('GO: search recipes')
@@ -92,7 +93,7 @@ describe('Inventory screen', () => {
   })
 
   it('cooks a combination: counters, inventory and tray follow, then the search runs again', async () => {
-    mountScreen()
+    await mountScreen()
     await tap('Add items to your inventory')
     await tap('Add one Meat', 2)
     await tap('Add one Ice')
@@ -119,7 +120,7 @@ describe('Inventory screen', () => {
   })
 
   it('clears only on "Yes"', async () => {
-    mountScreen()
+    await mountScreen()
     await tap('Add items to your inventory')
     await tap('Add one Egg', 2)
     await tap('Clear your inventory')
@@ -136,7 +137,7 @@ describe('Inventory screen', () => {
   })
 
   it('restores the saved inventory at creation, with counters and tray, without a search', async () => {
-    mountScreen(TWIGS_SAVED)
+    await mountScreen(TWIGS_SAVED)
     await flushPromises()
     expect(planner().loadingState).toBe(false)
     expect(planner().foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
@@ -145,14 +146,14 @@ describe('Inventory screen', () => {
   })
 
   it('starts empty when a stored key is garbage', async () => {
-    mountScreen({ ...TWIGS_SAVED, foundRecipesArray: '[{"name":' })
+    await mountScreen({ ...TWIGS_SAVED, foundRecipesArray: '[{"name":' })
     await flushPromises()
     expect(planner().foundRecipesArray).toEqual([])
     expect(trayText()).toEqual(['Twigs:4'])
   })
 
   it('empties inventory, results, counters and the saved copy on a game change', async () => {
-    mountScreen(TWIGS_SAVED)
+    await mountScreen(TWIGS_SAVED)
     await flushPromises()
     ctx.state.setGameMode('DS')
     ctx.bus.emit('changed-game')

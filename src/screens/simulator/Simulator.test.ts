@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { FoodItem } from '../../catalogue'
 import { categoryTotals } from '../../engine'
-import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import Simulator from './Simulator.vue'
 
 let wrapper: VueWrapper | undefined
@@ -31,6 +31,7 @@ async function openSimulator(context: TestContext = createTestContext()) {
   }
   const w = mountWithApp(Simulator, context, { props: { bannerAdHeight: 0 }, global: { plugins: [router] }, attachTo: document.body })
   wrapper = w
+  await settleFrames()
 
   const tile = (name: string) => w.get(`.food-items-container button:has(img[alt="${name}"])`)
   const add = async (...names: string[]) => {
