@@ -125,6 +125,8 @@ describe('Inventory screen', () => {
     await tap('Add one Egg', 2)
     await tap('Clear your inventory')
     expect(document.body.textContent).toContain('Do you really want to clear your inventory?')
+    await flushPromises()
+    expect(document.activeElement?.textContent).toBe('No')
     await tap('No')
     await vi.advanceTimersByTimeAsync(300)
     expect(planner().itemsInInventory.size).toBe(1)
