@@ -1,4 +1,4 @@
-import { gameLists, ingredientsInDisplayOrder, recipes as allRecipes } from '../catalogue'
+import { gameLists, ingredientsInDisplayOrder, isGameMode, recipes as allRecipes } from '../catalogue'
 import type { CategoryTotals, FoodItem, Recipe } from '../catalogue/types'
 import { lookForRecipe as matchRecipe } from '../engine'
 import type { KeyValueStore } from './keyValueStore'
@@ -60,7 +60,7 @@ export function restoreSettings(state: AppState, store: KeyValueStore): void {
   if (remember !== null) state.changeRememberItems(remember)
 
   const mode = store.getItem('lastGameMode')
-  state.setGameMode(mode === 'DS' || mode === 'DST' ? mode : 'DST')
+  state.setGameMode(isGameMode(mode) ? mode : 'DST')
 
   const max = store.getItem('maxCombinations')
   if (max) {
