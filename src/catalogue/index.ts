@@ -19,21 +19,45 @@ export interface GameLists {
   recipes: readonly Recipe[]
 }
 
+const listsByCode = new Map<string, GameLists>()
+
+/** Built once per game code and frozen, so the state hands out these very lists, never proxies of them. */
 export function gameLists(code: string): GameLists {
-  return {
-    foodItems: ingredientsInDisplayOrder.filter((item) => item.games.some((g) => g === code)),
-    recipes: recipes.filter((recipe) => recipe.games.some((g) => g === code)),
+  let lists = listsByCode.get(code)
+  if (!lists) {
+    lists = {
+      foodItems: Object.freeze(ingredientsInDisplayOrder.filter((item) => item.games.some((g) => g === code))),
+      recipes: Object.freeze(recipes.filter((recipe) => recipe.games.some((g) => g === code))),
+    }
+    listsByCode.set(code, lists)
   }
+  return lists
 }
 
 export function isGameMode(code: unknown): code is GameMode {
   return code === 'DS' || code === 'DST'
 }
 
+// A frozen list cannot change, so its index is built once; any other list is searched as it stands.
+const byName = new WeakMap<readonly object[], Map<string, unknown>>()
+const byPath = new WeakMap<readonly object[], Map<string, unknown>>()
+
+function lookUp<T>(indexes: typeof byName, list: readonly T[], value: string, keyOf: (row: T) => string): T | undefined {
+  if (!Object.isFrozen(list)) return list.find((row) => keyOf(row) === value)
+  let index = indexes.get(list as readonly object[]) as Map<string, T> | undefined
+  if (!index) {
+    index = new Map()
+    // The first row of a key wins, as a scan from the front would find it.
+    for (const row of list) if (!index.has(keyOf(row))) index.set(keyOf(row), row)
+    indexes.set(list as readonly object[], index)
+  }
+  return index.get(value)
+}
+
 export function findByName<T extends { name: string }>(list: readonly T[], name: string): T | undefined {
-  return list.find((row) => row.name === name)
+  return lookUp(byName, list, name, (row) => row.name)
 }
 
 export function findByPath<T extends { path: string }>(list: readonly T[], path: string): T | undefined {
-  return list.find((row) => row.path === path)
+  return lookUp(byPath, list, path, (row) => row.path)
 }

@@ -1,4 +1,5 @@
 import type { FoodItem } from './types'
+import { freezeRows } from './frozen'
 
 /** Every ingredient of both games, in stored order. */
 const rows: FoodItem[] = [
@@ -121,4 +122,4 @@ const rows: FoodItem[] = [
   { name: "Forget-Me-Lots", games: ["DST"], path: "forget_me_lots", raw: true, foodGroup: "", types: ["vegetable"], meatValue: 0, fishValue: 0, eggValue: 0, fruitValue: 0, vegetableValue: 0, sweetenerValue: 0, monsterValue: 0, dairyValue: 0, inedibleValue: 0, cookedHealthValue: 0, cookedHungerValue: 0, cookedSanityValue: 1 },
 ]
 
-export const ingredients: readonly FoodItem[] = Object.freeze(rows)
+export const ingredients: readonly FoodItem[] = freezeRows(rows)

@@ -1,4 +1,5 @@
 import type { Recipe } from './types'
+import { freezeRows } from './frozen'
 
 /** Every dish row of both games, in stored order: the matcher's tie-break reads this order. */
 const rows: Recipe[] = [
@@ -59,4 +60,4 @@ const rows: Recipe[] = [
   { name: "Wet Goop", games: ["DS", "DST"], path: "wet_goop", healthValue: 0, hungerValue: 0, sanityValue: 0, daysToRot: 6, timeToCook: 5, priority: -2, ingredients: {}, restrictions: {}, fillers: {}, hideFromRecipesList: true },
 ]
 
-export const recipes: readonly Recipe[] = Object.freeze(rows)
+export const recipes: readonly Recipe[] = freezeRows(rows)
