@@ -3,6 +3,7 @@ import { createApp, reactive } from 'vue'
 import '@fontsource/luckiest-guy/latin-400.css'
 import './styles.css'
 import { config } from './config'
+import { createWorkerSearch } from './planner'
 import { createAppState, createEventBus } from './state'
 import { createPlatform } from './services/platform'
 import { createAnalytics } from './services/analytics'
@@ -40,4 +41,10 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
   })
 }
 
-createApp(AppShell, { startAdvertising }).provide(APP_CONTEXT, { state, bus, platform }).use(router).mount('#app')
+// The worker starts at the first search and lives for the run.
+const search = createWorkerSearch()?.search
+
+createApp(AppShell, { startAdvertising })
+  .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: { created: false } })
+  .use(router)
+  .mount('#app')

@@ -8,11 +8,14 @@ export {
   savedInventoryTexts, recipeText, readSavedInventory, readSavedItems, readSavedRecipes, readSavedCombinations,
   isStoredCount, SAVED_KEYS, type SavedKey, type SavedTexts, type SavedInventory,
 } from './saved'
+export { removeSavedInventory } from './savedCopy'
 export {
   setItemCount, inventoryCount, trayEntries, inventoriesDiffer, MAX_ITEM_COUNT,
   type Inventory, type TrayEntry, type CountDirection,
 } from './inventory'
 export {
   createInventoryPlanner, SEARCH_DELAY_MS,
-  type InventoryPlanner, type PlannerDeps, type PlannerState,
+  type InventoryPlanner, type PlannerDeps, type PlannerState, type AsyncSearch,
 } from './planner'
+export { createWorkerSearch, type WorkerPort, type WorkerSearch } from './workerSearch'
+export { createSearchHandler, unpackSteps, UNPACK_SLICE, type SearchRequest, type SearchReply } from './workerProtocol'

@@ -1,3 +1,4 @@
+import { findByName } from '../catalogue'
 import type { FoodItem } from '../catalogue/types'
 
 /** Item name to count, in the order the names entered: the search and the tray read this order. */
@@ -34,7 +35,7 @@ export function inventoryCount(inventory: ReadonlyMap<string, number>): number {
 export function trayEntries(inventory: ReadonlyMap<string, number>, foodItems: readonly FoodItem[]): TrayEntry[] {
   const entries: TrayEntry[] = []
   for (const [name, count] of inventory) {
-    const item = foodItems.find((row) => row.name === name)
+    const item = findByName(foodItems, name)
     if (item) entries.push({ name, path: item.path, count })
   }
   return entries

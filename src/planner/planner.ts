@@ -1,19 +1,16 @@
-import type { Combination, FoodItem, Recipe, SortKey } from '../catalogue/types'
+import { findByName, findByPath } from '../catalogue'
+import type { FoodItem, Recipe, SortKey } from '../catalogue/types'
 import type { AppEventBus } from '../state/eventBus'
 import type { KeyValueStore } from '../state/keyValueStore'
 import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from './inventory'
 import { DEFAULT_SORT_KEY, orderRecipes } from './ordering'
-import { readSavedCombinations, readSavedItems, readSavedRecipes, SAVED_KEYS, savedInventoryTexts, type SavedTexts } from './saved'
+import { createSavedCopy } from './savedCopy'
+import { createSearchQueue, type AsyncSearch, type SearchRound } from './searchQueue'
 import { emptiedCombinations, searchRecipes, type CombinationsMap, type SearchInput, type SearchResult } from './search'
+import { globalTimers } from './steps'
 
-/** The delay between a search request and the search, time for the loading overlay to show. */
-export const SEARCH_DELAY_MS = 400
-
-/** Combinations turned into stored text per task: a "show all" copy is written over several tasks. */
-export const SAVE_SLICE = 8000
-
-/** `searchRecipes` run elsewhere (a worker): the same answer, later. */
-export type AsyncSearch = (input: SearchInput) => Promise<SearchResult>
+export { SEARCH_DELAY_MS, type AsyncSearch } from './searchQueue'
+export { SAVE_SLICE } from './savedCopy'
 
 /** What the planner reads from the application state, at the moment it needs it. */
 export interface PlannerState {
@@ -64,170 +61,66 @@ export interface InventoryPlanner {
   dispose(): void
 }
 
-/** One search, as the inventory and the settings stood when its timer fired. */
-interface SearchJob {
-  owner: InventoryPlanner
-  input: SearchInput & { inventory: Inventory }
-  remember: boolean
-  /** Requests made and resets done before the timer fired. */
-  requests: number
-  resets: number
-  /** Undefined while running; null when it failed. */
-  result?: SearchResult | null
-}
-
-const NO_ITEMS: Inventory = new Map()
-
-/** `"name":[…]`, one member of the stored combinations object, as the one writer of that format gives it. */
-function memberText(name: string, list: readonly Combination[]): string {
-  return savedInventoryTexts(NO_ITEMS, [], new Map([[name, list]])).combinationsObject.slice(1, -1)
-}
-
-/** The three stored texts, built a slice of combinations per step. */
-function* savedTextsInSteps(
-  inventory: Inventory,
-  found: readonly Recipe[],
-  combinations: CombinationsMap,
-): Generator<void, SavedTexts, void> {
-  const members: string[] = []
-  let budget = SAVE_SLICE
-  for (const [name, list] of combinations) {
-    const pieces: string[] = []
-    for (let at = 0; at < list.length;) {
-      if (budget === 0) {
-        yield
-        budget = SAVE_SLICE
-      }
-      const end = Math.min(list.length, at + budget)
-      pieces.push(memberText('', list.slice(at, end)).slice('"":['.length, -1))
-      budget -= end - at
-      at = end
-    }
-    members.push(`${memberText(name, []).slice(0, -1)}${pieces.join(',')}]`)
-  }
-  // The joins copy megabytes: a step of their own, and the writes after them another.
-  yield
-  const { itemsInInventory, foundRecipesArray } = savedInventoryTexts(inventory, found, new Map())
-  return { itemsInInventory, foundRecipesArray, combinationsObject: `{${members.join(',')}}` }
-}
-
 /**
- * The Inventory screen's model. The screen may wrap it in a reactive proxy: every method works on
- * `this`, so its writes go through whatever object the caller holds. The inventory map is changed
- * in place; lists and the combination map are replaced by new ones.
+ * The Inventory screen's model: the inventory, a queue of searches and the saved copy. The screen may
+ * wrap it in a reactive proxy: every method works on `this`, so its writes go through whatever
+ * object the caller holds. The inventory map is changed in place; lists and the combination map are
+ * replaced by new ones.
  */
 export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
   const { state, store, bus } = deps
-  const schedule = deps.setTimeout ?? ((callback: () => void, ms: number) => globalThis.setTimeout(callback, ms))
-  const cancel = deps.clearTimeout ?? ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>))
-  const waiting = new Set<unknown>()
-  let storedItems: { text: string; items: Inventory } | undefined
-  // Results are applied in the order the timers fired, each as if at that moment.
-  const running: SearchJob[] = []
-  let requests = 0
-  let lastClearingRequest = 0
-  let resets = 0
-  let pendingWrite: { handle: unknown } | undefined
-
-  function cancelWrite(): void {
-    if (pendingWrite) cancel(pendingWrite.handle)
-    pendingWrite = undefined
+  const timers = {
+    setTimeout: deps.setTimeout ?? globalTimers.setTimeout,
+    clearTimeout: deps.clearTimeout ?? globalTimers.clearTimeout,
   }
-
-  function removeSaved(): void {
-    cancelWrite()
-    for (const key of SAVED_KEYS) store.removeItem(key)
-  }
-
-  /** Writes in tasks of their own; a later write or removal cancels it. */
-  function writeLater(steps: Generator<void, SavedTexts, void>): void {
-    cancelWrite()
-    const task = { handle: undefined as unknown }
-    const step = (): void => {
-      if (pendingWrite !== task) return
-      const next = steps.next()
-      task.handle = schedule(next.done ? () => finish(next.value) : step, 0)
-    }
-    const finish = (texts: SavedTexts): void => {
-      if (pendingWrite !== task) return
-      pendingWrite = undefined
-      // Keeping switched off meanwhile removed the copy; it must not come back.
-      if (state.rememberItems) write(texts)
-    }
-    pendingWrite = task
-    task.handle = schedule(step, 0)
-  }
-
-  function snapshot(owner: InventoryPlanner): SearchJob {
-    return {
-      owner,
-      input: {
-        inventory: new Map(owner.itemsInInventory),
-        foodItems: state.foodItems,
-        recipes: state.recipes,
-        maxCombinationsToShow: state.maxCombinationsToShow,
-        combinationsObject: owner.combinationsObject,
-      },
-      remember: state.rememberItems,
-      requests,
-      resets,
-    }
-  }
+  const queue = createSearchQueue(timers, deps.search)
+  const saved = createSavedCopy({ store, state, timers })
 
   /** Here, the copy is written at once; a result from elsewhere writes it in tasks of its own. */
-  function apply(job: SearchJob, result: SearchResult, writeAtOnce: boolean): void {
-    // A reset since the timer fired has cleared this search's results and copy for good.
-    if (job.resets !== resets) return
-    const { owner } = job
+  function apply(owner: InventoryPlanner, inventory: Inventory, result: SearchResult, here: boolean): void {
     // Keys of the map as it is now: earlier searches may have landed since the timer fired.
     const combinations = emptiedCombinations(owner.combinationsObject)
     for (const dish of result.foundRecipesArray) combinations.set(dish.name, result.combinationsObject.get(dish.name) ?? [])
     owner.foundRecipesArray = result.foundRecipesArray
     owner.combinationsObject = combinations
-    if (!job.remember) return
+    // Read as the result lands: keeping switched on meanwhile must still get this copy.
+    if (!state.rememberItems) return
     // Stored in order of discovery, before the sort. Below four items the copy still follows the
     // inventory, so a restart never brings back cooked items.
-    const { inventory } = job.input
-    if (result.singleItems < 4 && inventory.size === 0) removeSaved()
-    else if (writeAtOnce) owner.saveLocalStorage()
-    else writeLater(savedTextsInSteps(inventory, [...result.foundRecipesArray], combinations))
+    if (result.singleItems < 4 && inventory.size === 0) saved.remove()
+    else if (here) owner.saveLocalStorage()
+    else saved.writeLater(inventory, [...result.foundRecipesArray], combinations)
   }
 
-  function landFinished(): void {
-    while (running[0] && running[0].result !== undefined) {
-      const job = running.shift() as SearchJob
-      if (!job.result) continue
-      apply(job, job.result, false)
-      job.owner.sortRecipes()
-      // Requests made after the timer fired happened after this sort.
-      if (requests > job.requests) job.owner.loadingState = true
-      if (lastClearingRequest > job.requests) job.owner.foundRecipesArray = []
+  function searchInput(owner: InventoryPlanner): SearchInput & { inventory: Inventory } {
+    return {
+      inventory: new Map(owner.itemsInInventory),
+      foodItems: state.foodItems,
+      recipes: state.recipes,
+      maxCombinationsToShow: state.maxCombinationsToShow,
+      combinationsObject: owner.combinationsObject,
     }
   }
 
-  function searchElsewhere(job: SearchJob, search: AsyncSearch): void {
-    running.push(job)
-    let answer: Promise<SearchResult>
-    try {
-      answer = search(job.input)
-    } catch (error) {
-      answer = Promise.reject(error)
+  function round(owner: InventoryPlanner): SearchRound {
+    let inventory: Inventory = new Map()
+    return {
+      here() {
+        owner.findRecipes()
+        owner.sortRecipes()
+      },
+      input() {
+        const input = searchInput(owner)
+        inventory = input.inventory
+        return input
+      },
+      land: (result) => apply(owner, inventory, result, false),
+      settle({ waiting, cleared }) {
+        owner.sortRecipes()
+        if (waiting) owner.loadingState = true
+        if (cleared) owner.foundRecipesArray = []
+      },
     }
-    answer
-      .catch(() => searchRecipes(job.input))
-      .then((result) => (job.result = result), () => (job.result = null))
-      .then(landFinished)
-  }
-
-  /** All three or none: a half-written copy would restore an inventory with another's results. */
-  function write(texts: Record<(typeof SAVED_KEYS)[number], string>): boolean {
-    for (const key of SAVED_KEYS) {
-      if (!store.setItem(key, texts[key])) {
-        removeSaved()
-        return false
-      }
-    }
-    return true
   }
 
   return {
@@ -251,13 +144,13 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     },
 
     resetItemsInInventory(onCleared) {
-      resets++
+      queue.reset()
       this.itemsInInventory.clear()
       this.itemsInInventoryObjectsArray = []
       this.itemsInInventoryCount = 0
       this.foundRecipesArray = []
       this.combinationsObject = new Map()
-      removeSaved()
+      saved.remove()
       bus.emit('cleared-inventory')
       onCleared?.()
     },
@@ -275,28 +168,14 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     },
 
     findAndSortRecipes(keep) {
-      requests++
-      if (!keep) {
-        this.foundRecipesArray = []
-        lastClearingRequest = requests
-      }
+      if (!keep) this.foundRecipesArray = []
       this.loadingState = true
-      // Each request runs its own search; none is merged with or cancels another.
-      const handle = schedule(() => {
-        waiting.delete(handle)
-        if (deps.search) {
-          searchElsewhere(snapshot(this), deps.search)
-          return
-        }
-        this.findRecipes()
-        this.sortRecipes()
-      }, SEARCH_DELAY_MS)
-      waiting.add(handle)
+      queue.request(!keep, round(this))
     },
 
     findRecipes() {
-      const job = snapshot(this)
-      apply(job, searchRecipes(job.input), true)
+      const input = searchInput(this)
+      apply(this, input.inventory, searchRecipes(input), true)
     },
 
     sortRecipes() {
@@ -313,7 +192,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     removeCombinationFromItems(items) {
       const amounts = new Map<string, number>()
       for (const path of items) {
-        const item = state.foodItems.find((row) => row.path === path)
+        const item = findByPath(state.foodItems, path)
         if (item) amounts.set(item.name, (amounts.get(item.name) ?? 0) + 1)
       }
       for (const [name, amount] of amounts) bus.emit('update-crock-pot-item-value', name, amount)
@@ -325,41 +204,30 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       this.foundRecipesArray = []
       if (!changed || !state.rememberItems) return
       if (this.itemsInInventory.size > 0) this.saveLocalStorage()
-      else removeSaved()
+      else saved.remove()
     },
 
     saveLocalStorage() {
-      cancelWrite()
-      return write(savedInventoryTexts(this.itemsInInventory, this.foundRecipesArray, this.combinationsObject))
+      return saved.write(this.itemsInInventory, this.foundRecipesArray, this.combinationsObject)
     },
 
     restoreLocalStorage() {
-      if (!state.rememberItems) return false
-      const texts = SAVED_KEYS.map((key) => store.getItem(key))
-      if (texts.some((text) => text === null)) return false
-      const [itemsText, recipesText, combinationsText] = texts
-      for (const [name, count] of readSavedItems(itemsText)) {
-        const item = state.foodItems.find((row) => row.name === name)
-        if (item) this.itemCountChanged(item, count, 'increase')
-      }
+      const copy = saved.read()
+      if (!copy) return false
+      for (const [name, count] of copy.itemsInInventory) this.itemCountChanged(findByName(state.foodItems, name) as FoodItem, count, 'increase')
       this.itemsInInventoryChanged()
-      this.combinationsObject = readSavedCombinations(combinationsText)
-      this.foundRecipesArray = readSavedRecipes(recipesText)
+      this.combinationsObject = copy.combinationsObject
+      this.foundRecipesArray = copy.foundRecipesArray
       this.sortRecipes()
       return true
     },
 
     getLocalStorageCount(name) {
-      if (!state.rememberItems) return 0
-      const text = store.getItem('itemsInInventory')
-      if (text === null) return 0
-      if (storedItems?.text !== text) storedItems = { text, items: readSavedItems(text) }
-      return storedItems.items.get(name) ?? 0
+      return saved.startCount(name)
     },
 
     dispose() {
-      for (const handle of waiting) cancel(handle)
-      waiting.clear()
+      queue.dispose()
     },
   }
 }

@@ -1,3 +1,4 @@
+import { findByName, findByPath } from '../catalogue'
 import type { Combination, FoodItem, GameMode, Recipe, TotalsMap } from '../catalogue/types'
 import { MAX_ITEM_COUNT, type Inventory } from './inventory'
 import type { CombinationsInput, CombinationsMap } from './search'
@@ -18,8 +19,13 @@ export interface SavedInventory {
 // jump to the front, and the order of these maps is part of what is stored.
 function objectText(entries: Iterable<readonly [string, string]>): string {
   const parts: string[] = []
-  for (const [name, valueText] of entries) parts.push(`${JSON.stringify(name)}:${valueText}`)
+  for (const [name, valueText] of entries) parts.push(memberText(name, valueText))
   return `{${parts.join(',')}}`
+}
+
+/** `"name":value`, one member of a stored object. */
+export function memberText(name: string, valueText: string): string {
+  return `${JSON.stringify(name)}:${valueText}`
 }
 
 function mapText(map: TotalsMap): string {
@@ -62,6 +68,13 @@ function combinationText(c: Combination): string {
   return `{"items":${JSON.stringify(c.items)},"value":${JSON.stringify(c.value)}}`
 }
 
+/** Combinations `start` to `end` of one list as stored, joined without the brackets: a long list is written in pieces. */
+export function combinationsText(list: readonly Combination[], start = 0, end = list.length): string {
+  const parts: string[] = []
+  for (let i = start; i < end && i < list.length; i++) parts.push(combinationText(list[i] as Combination))
+  return parts.join(',')
+}
+
 /** The three stored texts, compact JSON. */
 export function savedInventoryTexts(
   inventory: ReadonlyMap<string, number>,
@@ -72,7 +85,7 @@ export function savedInventoryTexts(
     itemsInInventory: objectText([...inventory].map(([name, count]) => [name, JSON.stringify(count)] as const)),
     foundRecipesArray: `[${foundRecipesArray.map(recipeText).join(',')}]`,
     combinationsObject: objectText(combinationEntries(combinationsObject)
-      .map(([name, list]) => [name, `[${list.map(combinationText).join(',')}]`] as const)),
+      .map(([name, list]) => [name, `[${combinationsText(list)}]`] as const)),
   }
 }
 
@@ -184,18 +197,22 @@ export function readSavedCombinations(text: string | null | undefined): Combinat
   return map
 }
 
-/** All three, validated; with `foodItems`, inventory names that list lacks are dropped as well. */
+/**
+ * All three, validated. With `foodItems`, inventory names that list lacks are dropped as well, and so
+ * is a combination with an image key none of its ingredients has: its pictures would stay empty and
+ * its "Cook" would lower nothing.
+ */
 export function readSavedInventory(
   texts: Partial<Record<SavedKey, string | null>>,
   foodItems?: readonly FoodItem[],
 ): SavedInventory {
   const itemsInInventory = readSavedItems(texts.itemsInInventory)
+  const combinationsObject = readSavedCombinations(texts.combinationsObject)
   if (foodItems) {
-    for (const name of [...itemsInInventory.keys()]) if (!foodItems.some((row) => row.name === name)) itemsInInventory.delete(name)
+    for (const name of [...itemsInInventory.keys()]) if (!findByName(foodItems, name)) itemsInInventory.delete(name)
+    for (const [name, list] of combinationsObject) {
+      combinationsObject.set(name, list.filter((c) => c.items.every((path) => findByPath(foodItems, path))))
+    }
   }
-  return {
-    itemsInInventory,
-    foundRecipesArray: readSavedRecipes(texts.foundRecipesArray),
-    combinationsObject: readSavedCombinations(texts.combinationsObject),
-  }
+  return { itemsInInventory, foundRecipesArray: readSavedRecipes(texts.foundRecipesArray), combinationsObject }
 }

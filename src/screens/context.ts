@@ -1,12 +1,21 @@
 import { inject, type InjectionKey } from 'vue'
+import type { AsyncSearch } from '../planner'
 import type { AppEventBus, AppState } from '../state'
 import type { Platform } from '../services/platform'
+
+/** Whether the Inventory screen has been created in this run: before it exists, nobody drops the saved inventory on a game change. */
+export interface InventoryPresence {
+  created: boolean
+}
 
 export interface AppContext {
   /** The reactive application state. */
   state: AppState
   bus: AppEventBus
   platform: Platform
+  /** The combination search off this thread; without it the Inventory screen searches here. */
+  search?: AsyncSearch
+  inventoryScreen: InventoryPresence
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
-import type { KeyValueStore } from '../state'
+import { writeSetting, type KeyValueStore } from '../state'
 import type { Keyboard } from '../services/keyboard'
 import Simulator from './simulator/Simulator.vue'
 import ItemsSelector from './inventory/ItemsSelector.vue'
@@ -47,7 +47,7 @@ export function createAppRouter({ store, keyboard, history, onScreenChange, scre
 
   router.afterEach((to, _from, failure) => {
     if (failure) return
-    if (!UNREMEMBERED_PATHS.has(to.path)) store.setItem('lastPath', to.path)
+    if (!UNREMEMBERED_PATHS.has(to.path)) writeSetting(store, 'lastPath', to.path)
     onScreenChange?.(to.path)
   })
 

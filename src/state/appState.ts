@@ -1,7 +1,8 @@
 import { gameLists, ingredientsInDisplayOrder, isGameMode, recipes as allRecipes } from '../catalogue'
-import type { CategoryTotals, FoodItem, Recipe } from '../catalogue/types'
+import type { CategoryTotals, FoodItem, GameMode, Recipe } from '../catalogue/types'
 import { lookForRecipe as matchRecipe } from '../engine'
 import type { KeyValueStore } from './keyValueStore'
+import { readSetting, writeSetting } from './storedSettings'
 
 export const DEFAULT_MAX_COMBINATIONS = 10
 /** The choices the Settings screen offers; 99999 stands for "show all". */
@@ -13,9 +14,15 @@ export interface AppState {
   maxCombinationsToShow: number
   rememberItems: boolean
   keyboardIsOpened: boolean
+  /** The code last given to `setGameMode`; what Settings shows, whatever storage holds. */
+  gameMode: GameMode
   setGameMode(code: string): void
   changeRememberItems(value: boolean | string): void
   changeMaxCombinationsToShow(n: number): void
+  /** `changeRememberItems`, then its key written: the Settings screen's change. */
+  saveRememberItems(value: boolean): void
+  /** `changeMaxCombinationsToShow`, its key written first: the Settings screen's change. */
+  saveMaxCombinationsToShow(n: number): void
   lookForRecipe(names: readonly string[], groups: readonly string[], count: number, totals: CategoryTotals): Recipe | undefined
 }
 
@@ -30,11 +37,14 @@ export function createAppState(store: KeyValueStore): AppState {
     maxCombinationsToShow: DEFAULT_MAX_COMBINATIONS,
     rememberItems: true,
     keyboardIsOpened: false,
+    gameMode: 'DST',
+
     setGameMode(code) {
-      store.setItem('lastGameMode', code)
+      writeSetting(store, 'lastGameMode', code)
       const lists = gameLists(code)
       this.foodItems = lists.foodItems
       this.recipes = lists.recipes
+      if (isGameMode(code)) this.gameMode = code
     },
     changeRememberItems(value) {
       if (typeof value === 'boolean') this.rememberItems = value
@@ -44,6 +54,16 @@ export function createAppState(store: KeyValueStore): AppState {
     },
     changeMaxCombinationsToShow(n) {
       this.maxCombinationsToShow = n
+    },
+
+    saveRememberItems(value) {
+      this.changeRememberItems(value)
+      writeSetting(store, 'rememberItems', value ? 'true' : 'false')
+    },
+
+    saveMaxCombinationsToShow(n) {
+      writeSetting(store, 'maxCombinations', String(n))
+      this.changeMaxCombinationsToShow(n)
     },
     lookForRecipe(names, groups, count, totals) {
       return matchRecipe(this.recipes, names, groups, count, totals)
@@ -56,13 +76,13 @@ export function createAppState(store: KeyValueStore): AppState {
  * rewritten; a stored count other than one of the offered choices keeps the default.
  */
 export function restoreSettings(state: AppState, store: KeyValueStore): void {
-  const remember = store.getItem('rememberItems')
+  const remember = readSetting(store, 'rememberItems')
   if (remember !== null) state.changeRememberItems(remember)
 
-  const mode = store.getItem('lastGameMode')
+  const mode = readSetting(store, 'lastGameMode')
   state.setGameMode(isGameMode(mode) ? mode : 'DST')
 
-  const max = store.getItem('maxCombinations')
+  const max = readSetting(store, 'maxCombinations')
   if (max) {
     const n = Number(max)
     if ((MAX_COMBINATION_CHOICES as readonly number[]).includes(n) && String(n) === max) state.changeMaxCombinationsToShow(n)

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { searchRecipes, type AsyncSearch } from '../../src/planner'
 import { createAppState, createEventBus, createMemoryStore, restoreSettings, type AppEventBus, type AppState } from '../../src/state'
 import { createFakeAnalytics } from '../../src/services/analytics'
 import { createFakeKeyboard } from '../../src/services/keyboard'
@@ -32,7 +33,8 @@ export function createTestContext(stored: Record<string, string> = {}, errors: u
   const state = reactive(createAppState(store)) as AppState
   restoreSettings(state, store)
   const bus = createEventBus((error) => errors.push(error))
-  return { state, bus, platform, store, analytics, keyboard }
+  // No search elsewhere: the Inventory screen searches in-thread, as where there are no workers.
+  return { state, bus, platform, inventoryScreen: { created: false }, store, analytics, keyboard }
 }
 
 /** Mounts a component with the app context provided. */
@@ -50,3 +52,6 @@ export async function settleFrames(frames = 10): Promise<void> {
     else await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
   }
 }
+
+/** The worker's stand-in: the in-thread answer, a promise later. */
+export const searchElsewhere: AsyncSearch = (input) => Promise.resolve().then(() => searchRecipes(input))

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
-import { inventoryScreen, markInventoryCreated } from '../inventoryPresence'
 import Settings from './Settings.vue'
 
 const SAVED = { itemsInInventory: '{"Twigs":4}', foundRecipesArray: '[]', combinationsObject: '{}' }
@@ -32,9 +31,6 @@ function recordEvents(context: TestContext) {
 }
 
 enableAutoUnmount(afterEach)
-afterEach(() => {
-  inventoryScreen.created = false
-})
 
 describe('Settings screen', () => {
   it('labels every control and lists the choices in order', () => {
@@ -61,12 +57,18 @@ describe('Settings screen', () => {
     expect(maxCombinations.element.value).toBe(expected.max)
   })
 
-  it('falls back to "Don\'t Starve" with no stored mode, and keeps an unlisted count visible', () => {
+  // Storage may have refused the last write or be unreadable: the screen shows the mode the state runs.
+  it.each<[string, 'DS' | 'DST', string | null]>([
+    ['nothing stored', 'DST', null],
+    ['another mode stored', 'DS', 'DST'],
+  ])("shows the state's game mode with %s, and keeps an unlisted count visible", (_, mode, stored) => {
     const context = createTestContext()
-    context.store.removeItem('lastGameMode')
+    context.state.setGameMode(mode)
+    if (stored === null) context.store.removeItem('lastGameMode')
+    else context.store.setItem('lastGameMode', stored)
     context.state.changeMaxCombinationsToShow(7)
     const { gameMode, maxCombinations } = mountSettings({}, context)
-    expect(gameMode.element.value).toBe('DS')
+    expect(gameMode.element.value).toBe(mode)
     expect(maxCombinations.element.value).toBe('7')
     expect(maxCombinations.findAll('option').map((o) => o.text())).toEqual(['5', '7', '10', '15', 'show all'])
   })
@@ -91,8 +93,9 @@ describe('Settings screen', () => {
     })
 
     it('leaves the saved inventory to the Inventory screen once it exists', async () => {
-      markInventoryCreated()
-      const { context, gameMode } = mountSettings({ lastGameMode: 'DST', ...SAVED })
+      const context = createTestContext({ lastGameMode: 'DST', ...SAVED })
+      context.inventoryScreen.created = true
+      const { gameMode } = mountSettings({}, context)
       const log = recordEvents(context)
       await gameMode.setValue('DS')
       expect(log[0]?.store).toMatchObject(SAVED)

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { gameLists, type GameMode } from '../catalogue'
-import { searchRecipes, type SearchInput } from '../planner'
 import { createAppState, createMemoryStore } from '../state'
-import { createSearchHandler, createWorkerSearch, type SearchReply, type SearchRequest, type WorkerPort } from './searchWorker'
+import { createSearchHandler, createWorkerSearch, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from './index'
 
 /** A worker answering in-thread, each message copied as posting copies it. */
 function inThreadWorker(answer = createSearchHandler()) {

@@ -1,0 +1,102 @@
+import { searchRecipes, type SearchInput, type SearchResult } from './search'
+import type { Timers } from './steps'
+
+/** The delay between a search request and the search, time for the loading overlay to show. */
+export const SEARCH_DELAY_MS = 400
+
+/** `searchRecipes` run elsewhere (a worker): the same answer, later. */
+export type AsyncSearch = (input: SearchInput) => Promise<SearchResult>
+
+/** What one request does when its turn comes. */
+export interface SearchRound {
+  /** Without a search elsewhere: search, show and sort here, at once. */
+  here(): void
+  /** The input, as the inventory and the settings stand when the timer fires. */
+  input(): SearchInput
+  /** Shows a result from elsewhere. Not called after a reset: it was made for what was cleared. */
+  land(result: SearchResult): void
+  /**
+   * Ends the round: sort and lift the overlay. `waiting` tells of requests made after this one's
+   * timer fired, `cleared` of one among them that emptied the list: both happened after this sort.
+   */
+  settle(later: { waiting: boolean; cleared: boolean }): void
+}
+
+export interface SearchQueue {
+  /** Starts a request's timer; `clears` when it emptied the list at once. */
+  request(clears: boolean, round: SearchRound): void
+  /** Results of searches already running are dropped: they were made for what was cleared. */
+  reset(): void
+  /** Cancels the timers still waiting. */
+  dispose(): void
+}
+
+/** One search, as things stood when its timer fired. */
+interface Job {
+  round: SearchRound
+  input: SearchInput
+  /** Requests made and resets done before the timer fired. */
+  requests: number
+  resets: number
+  /** Undefined while running; null when it failed. */
+  result?: SearchResult | null
+}
+
+/**
+ * Each request runs its own search after the delay; none is merged with or cancels another. Results
+ * from elsewhere are applied in the order the timers fired, each as if at that moment.
+ */
+export function createSearchQueue(timers: Timers, search?: AsyncSearch): SearchQueue {
+  const waiting = new Set<unknown>()
+  const running: Job[] = []
+  let requests = 0
+  let lastClearingRequest = 0
+  let resets = 0
+
+  function landFinished(): void {
+    while (running[0] && running[0].result !== undefined) {
+      const job = running.shift() as Job
+      if (job.result && job.resets === resets) job.round.land(job.result)
+      job.round.settle({ waiting: requests > job.requests, cleared: lastClearingRequest > job.requests })
+    }
+  }
+
+  function searchElsewhere(job: Job, elsewhere: AsyncSearch): void {
+    running.push(job)
+    let answer: Promise<SearchResult>
+    try {
+      answer = elsewhere(job.input)
+    } catch (error) {
+      answer = Promise.reject(error)
+    }
+    answer
+      // The worker could not answer: the same search here, late rather than never.
+      .catch(() => searchRecipes(job.input))
+      .then((result) => (job.result = result), () => (job.result = null))
+      .then(landFinished)
+  }
+
+  function fire(round: SearchRound): void {
+    if (search) searchElsewhere({ round, input: round.input(), requests, resets }, search)
+    else round.here()
+  }
+
+  return {
+    request(clears, round) {
+      requests++
+      if (clears) lastClearingRequest = requests
+      const handle = timers.setTimeout(() => {
+        waiting.delete(handle)
+        fire(round)
+      }, SEARCH_DELAY_MS)
+      waiting.add(handle)
+    },
+    reset() {
+      resets++
+    },
+    dispose() {
+      for (const handle of waiting) timers.clearTimeout(handle)
+      waiting.clear()
+    },
+  }
+}
