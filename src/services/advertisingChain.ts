@@ -47,6 +47,8 @@ export interface AdvertisingChainDeps {
   setBannerHeight: (height: number) => void
 }
 
+// Advertising calls fail in the ordinary course (no ad to show, the plugin still loading, no network);
+// each is retried by the next event that needs it, and a missing advertisement is no fault of the app.
 const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -132,6 +134,8 @@ export function startAdvertisingChain(deps: AdvertisingChainDeps): AdvertisingCh
     quietly(advertising.showInterstitial())
   }
 
+  // The chain ends on a fetch that fails or is throttled, and offline, where the lazily loaded service
+  // chunks are not cached: expected on every run without a network, and the app then runs without advertising.
   const finished = run().catch(() => undefined)
   return Object.assign(state, { finished })
 }

@@ -133,4 +133,34 @@ describe('AppEventBus', () => {
     bus.emit('hide-combinations-container', true)
     expect(log).toEqual(['once', 'next false', 'next true'])
   })
+
+  it('calls a listener removed and added back during a delivery only from the next one', () => {
+    const bus = createEventBus()
+    const log: string[] = []
+    const tile = () => log.push('tile')
+    let moved = false
+    bus.on('cleared-inventory', () => {
+      log.push('first')
+      if (moved) return
+      moved = true
+      bus.off('cleared-inventory', tile)
+      bus.on('cleared-inventory', tile)
+    })
+    bus.on('cleared-inventory', tile)
+    bus.emit('cleared-inventory')
+    expect(log).toEqual(['first'])
+    bus.emit('cleared-inventory')
+    expect(log).toEqual(['first', 'first', 'tile'])
+  })
+
+  it('gives each subscription its own off, which removes one subscription of the listener', () => {
+    const bus = createEventBus()
+    const listener = vi.fn()
+    const offFirst = bus.on('app-action', listener)
+    bus.on('app-action', listener)
+    offFirst()
+    offFirst()
+    bus.emit('app-action')
+    expect(listener).toHaveBeenCalledTimes(1)
+  })
 })

@@ -21,26 +21,32 @@ export type Listener<K extends AppEventName> = (...args: AppEvents[K]) => void
 
 export interface AppEventBus {
   emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void
-  on<K extends AppEventName>(name: K, listener: Listener<K>): void
+  /** Appends the listener; the function returned removes it again. */
+  on<K extends AppEventName>(name: K, listener: Listener<K>): () => void
   off<K extends AppEventName>(name: K, listener: Listener<K>): void
 }
 
+/** One subscription: the same listener subscribed twice is two of them. */
+interface Subscription {
+  listener: (...args: never[]) => void
+}
+
 /**
- * Synchronous, depth-first, in subscription order. A listener that throws does not stop the others;
- * its error is rethrown on a later task so that it still shows in the console.
+ * Synchronous, depth-first, in subscription order. A delivery calls the subscriptions that existed
+ * when it began and still exist: one added during it, even a listener removed and added back, waits
+ * for the next delivery. A listener that throws does not stop the others; its error is rethrown on
+ * a later task so that it still shows in the console.
  */
 export function createEventBus(reportError: (error: unknown) => void = defaultReport): AppEventBus {
-  const lists = new Map<AppEventName, Array<(...args: never[]) => void>>()
-  return {
+  const lists = new Map<AppEventName, Subscription[]>()
+  const bus: AppEventBus = {
     emit(name, ...args) {
       const list = lists.get(name)
       if (!list || list.length === 0) return
-      // A snapshot: listeners added during this delivery wait for the next one.
-      for (const listener of [...list]) {
-        // One removed during this delivery is not called afterwards in it.
-        if (!list.includes(listener)) continue
+      for (const subscription of [...list]) {
+        if (!list.includes(subscription)) continue
         try {
-          ;(listener as Listener<typeof name>)(...args)
+          ;(subscription.listener as Listener<typeof name>)(...args)
         } catch (error) {
           reportError(error)
         }
@@ -52,15 +58,22 @@ export function createEventBus(reportError: (error: unknown) => void = defaultRe
         list = []
         lists.set(name, list)
       }
-      list.push(listener as (...args: never[]) => void)
+      list.push({ listener: listener as (...args: never[]) => void })
+      let subscribed = true
+      // Through the bus object, so that whoever wraps `off` sees this removal too.
+      return () => {
+        if (subscribed) bus.off(name, listener)
+        subscribed = false
+      }
     },
     off(name, listener) {
       const list = lists.get(name)
       if (!list) return
-      const index = list.indexOf(listener as (...args: never[]) => void)
+      const index = list.findIndex((subscription) => subscription.listener === listener)
       if (index >= 0) list.splice(index, 1)
     },
   }
+  return bus
 }
 
 function defaultReport(error: unknown): void {

@@ -1,10 +1,20 @@
-import { onScopeDispose } from 'vue'
+import { onMounted, onScopeDispose } from 'vue'
 import type { AppEventName, Listener } from '../../state'
 import { useApp } from '../context'
 
-/** Subscribes now, in creation order, and unsubscribes when the component goes away. */
-export function useBusEvent<K extends AppEventName>(name: K, listener: Listener<K>): void {
+export interface BusEventOptions {
+  /** Subscribe once the component is in the page rather than at once, in creation order. */
+  fromMount?: boolean
+}
+
+/** Subscribes for the life of the calling component: the subscription ends with its scope. */
+export function useBusEvent<K extends AppEventName>(name: K, listener: Listener<K>, { fromMount = false }: BusEventOptions = {}): void {
   const { bus } = useApp()
-  bus.on(name, listener)
-  onScopeDispose(() => bus.off(name, listener))
+  let off: (() => void) | undefined
+  const subscribe = () => {
+    off = bus.on(name, listener)
+  }
+  if (fromMount) onMounted(subscribe)
+  else subscribe()
+  onScopeDispose(() => off?.())
 }

@@ -50,6 +50,6 @@ describe('useContentHeight', () => {
     const offWindow = vi.spyOn(win, 'removeEventListener')
     wrapper.unmount()
     expect(offBus).toHaveBeenCalledWith('keyboard-change', expect.any(Function))
-    expect(offWindow).toHaveBeenCalledWith('resize', expect.any(Function))
+    expect(offWindow.mock.calls.map(([type]) => type)).toEqual(['resize'])
   })
 })

@@ -1,9 +1,10 @@
-import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
+import { defaultWindow, useRafFn, type ConfigurableWindow } from '@vueuse/core'
 
 /** Ingredient tiles rendered per step: a few rows of the grid. */
 export const TILES_AT_ONCE = 16
 
-export interface ProgressiveOptions {
+export interface ProgressiveOptions extends ConfigurableWindow {
   /** Shown at once: a phone screen's worth. */
   first: number
   /** Added on each following animation frame. */
@@ -14,32 +15,24 @@ export interface ProgressiveOptions {
  * How many entries of a list to render: `first` at once, the rest a step per frame, so that a long
  * list never holds the page in one long task. Entries already shown stay shown when the list changes.
  */
-export function useProgressiveCount(length: () => number, { first, perFrame }: ProgressiveOptions): Ref<number> {
+export function useProgressiveCount(length: () => number, { first, perFrame, window = defaultWindow }: ProgressiveOptions): Ref<number> {
   const shown = ref(0)
-  let frame: number | undefined
-
-  function stop() {
-    if (frame !== undefined) cancelAnimationFrame(frame)
-    frame = undefined
-  }
-  function growNextFrame() {
-    if (shown.value < length()) frame = requestAnimationFrame(grow)
-  }
-  function grow() {
-    frame = undefined
-    shown.value = Math.min(length(), shown.value + perFrame)
-    growNextFrame()
-  }
+  const frames = useRafFn(
+    () => {
+      shown.value = Math.min(length(), shown.value + perFrame)
+      if (shown.value >= length()) frames.pause()
+    },
+    { immediate: false, window },
+  )
 
   watch(
     length,
     (n) => {
-      stop()
       shown.value = Math.min(n, Math.max(shown.value, first))
-      growNextFrame()
+      if (shown.value < n) frames.resume()
+      else frames.pause()
     },
     { immediate: true },
   )
-  onScopeDispose(stop)
   return shown
 }

@@ -1,0 +1,28 @@
+import { computed, reactive, type ComputedRef } from 'vue'
+import type { FoodItem } from '../../catalogue'
+import { useApp } from '../context'
+import { createFilterState, hideItem, resetFilterState, type ItemFilterState } from '../shared/itemFilter'
+import { TILES_AT_ONCE, useProgressiveCount } from './useProgressiveCount'
+
+export interface IngredientGrid {
+  /** The filter bar's three fields. */
+  filter: ItemFilterState
+  /** The game's ingredients rendered so far: a few rows at once, the rest a step per frame. */
+  tiles: ComputedRef<readonly FoodItem[]>
+  /** Whether the filter lets a tile show; a hidden tile stays in the page and keeps its count. */
+  shows(item: FoodItem): boolean
+  resetFilter(): void
+}
+
+/** The filtered, step-by-step grid of the current game's ingredients, as the Simulator and the Inventory screen show it. */
+export function useIngredientGrid(): IngredientGrid {
+  const { state } = useApp()
+  const filter = reactive(createFilterState())
+  const shown = useProgressiveCount(() => state.foodItems.length, { first: TILES_AT_ONCE, perFrame: TILES_AT_ONCE })
+  return {
+    filter,
+    tiles: computed(() => state.foodItems.slice(0, shown.value)),
+    shows: (item) => hideItem(item, filter),
+    resetFilter: () => resetFilterState(filter),
+  }
+}
