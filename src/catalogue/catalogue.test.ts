@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { isProxy, reactive } from 'vue'
+import { createAppState, createMemoryStore } from '../state'
 import {
   findByName,
   findByPath,
@@ -329,5 +331,27 @@ describe('lookups', () => {
     expect(findByPath(ingredients, 'Drumstick')).toBeUndefined()
     expect(findByPath(gameLists('DS').foodItems, 'naked_nostrils')).toBeUndefined()
     expect(findByPath(recipes, 'wet_goop')?.name).toBe('Wet Goop')
+  })
+
+  it('finds in a list that is not frozen as it stands, and the first row of a repeated key', () => {
+    const list = [{ name: 'A', path: 'x' }, { name: 'B', path: 'x' }]
+    expect(findByName(list, 'C')).toBeUndefined()
+    list.push({ name: 'C', path: 'y' })
+    expect(findByName(list, 'C')).toBe(list[2])
+    expect(findByPath(Object.freeze([...list]), 'x')).toBe(list[0])
+  })
+})
+
+describe('shared rows', () => {
+  it('are read-only down to their nested lists and maps, also behind the reactive state', () => {
+    const state = reactive(createAppState(createMemoryStore()))
+    state.setGameMode('DS')
+    const item = state.foodItems[0] as FoodItem
+    const dish = findByName(state.recipes, 'Fishsticks') as Recipe
+    expect(isProxy(item) || isProxy(dish) || isProxy(state.foodItems)).toBe(false)
+    for (const value of [item, item.types, item.games, dish, dish.ingredients, dish.restrictions, dish.fillers]) expect(Object.isFrozen(value)).toBe(true)
+    expect(() => ((item as { name: string }).name = 'Changed')).toThrow(TypeError)
+    expect(() => ((dish.ingredients as Record<string, number>).Twigs = 9)).toThrow(TypeError)
+    expect(gameLists('DS').foodItems).toBe(state.foodItems)
   })
 })

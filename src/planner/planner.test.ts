@@ -330,6 +330,14 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       expect(planner.foundRecipesArray).toEqual([])
     })
 
+    it('skips a stored combination with an image key the current game lacks', () => {
+      const foreign = '{"items":["naked_nostrils","twigs","twigs","twigs"],"value":0}'
+      const store = createMemoryStore({ ...twigs, combinationsObject: `{"Low":[${foreign},{"items":["twigs","twigs","twigs","twigs"],"value":0}],"Gone":[${foreign}]}` })
+      const { planner } = setup({ store })
+      planner.restoreLocalStorage()
+      expect([...planner.combinationsObject]).toEqual([['Low', [{ items: ['twigs', 'twigs', 'twigs', 'twigs'], value: 0 }]], ['Gone', []]])
+    })
+
     it('survives garbage in every key', () => {
       const { planner } = setup({ store: createMemoryStore({ itemsInInventory: '{"Twigs":', foundRecipesArray: '{}', combinationsObject: '7' }) })
       expect(planner.restoreLocalStorage()).toBe(true)
@@ -343,6 +351,8 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       ['keeping off', { remember: false, store: createMemoryStore(twigs) }, 0],
       ['nothing stored', {}, 0],
       ['a bad count', { store: createMemoryStore({ itemsInInventory: '{"Twigs":40}' }) }, 0],
+      // No restore runs without all three keys: a counter at 4 over an empty inventory would disagree with it.
+      ['only the inventory stored', { store: createMemoryStore({ itemsInInventory: twigs.itemsInInventory }) }, 0],
     ])('gives a counter its start count: %s', (_, options, count) => {
       const { planner } = setup(options)
       expect(planner.getLocalStorageCount('Twigs')).toBe(count)
@@ -518,6 +528,25 @@ describe.each(wrappers)('inventory planner with the search elsewhere (%s)', (_, 
     await settle()
     vi.runAllTimers()
     expect(Object.keys(dump(store))).toEqual(remember ? [...SAVED_KEYS] : [])
+  })
+
+  it('writes the landing results when keeping is switched on while the search runs', async () => {
+    const { planner, set, calls, store, state, inThread } = setup({ remember: false })
+    fill(set)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    // What the Settings screen and "remember-items-enabled" do: the copy of the moment, with no results yet.
+    state.changeRememberItems(true)
+    planner.saveLocalStorage()
+    expect(dump(store).foundRecipesArray).toBe('[]')
+    calls[0]!.answer()
+    await settle()
+    vi.runAllTimers()
+    inThread.state.changeRememberItems(true)
+    fill(inThread.set)
+    inThread.searched()
+    expect(names(planner)).toEqual(names(inThread.planner))
+    expect(dump(store)).toEqual(dump(inThread.store))
   })
 
   it('searches in-thread when the search elsewhere fails', async () => {

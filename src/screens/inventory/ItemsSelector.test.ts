@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, searchElsewhere, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import ItemsSelector from './ItemsSelector.vue'
 
 const TWIGS_SAVED = {
@@ -14,8 +14,9 @@ const TWIGS_SAVED = {
 let wrapper: VueWrapper | undefined
 let ctx: TestContext
 
-async function mountScreen(stored: Record<string, string> = {}) {
+async function mountScreen(stored: Record<string, string> = {}, prepare?: (context: TestContext) => void) {
   ctx = createTestContext(stored)
+  prepare?.(ctx)
   wrapper = mountWithApp(ItemsSelector, ctx, { props: { bannerAdHeight: 0 }, attachTo: document.body })
   await settleFrames()
   return wrapper
@@ -34,9 +35,9 @@ async function tap(name: string, times = 1) {
   }
 }
 
-const cardNames = () => [...document.querySelectorAll('.results li h2, .results li .recipe-name')].map((el) => el.textContent?.trim())
+const cardNames = () => [...document.querySelectorAll('.results .recipe-face')].map((el) => el.getAttribute('aria-label'))
 const trayText = () => [...document.querySelectorAll('.food-items-container .crock-pot-item')].map((el) => `${el.querySelector('img')?.getAttribute('alt')}:${el.textContent?.trim()}`)
-const planner = () => (wrapper!.vm as unknown as { planner: { itemsInInventory: Map<string, number>; foundRecipesArray: { name: string }[]; loadingState: boolean } }).planner
+const searching = () => document.querySelector('.loading-overlay') !== null
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -53,12 +54,12 @@ describe('Inventory screen', () => {
     await tap('Add items to your inventory')
     await tap('Add one Twigs', 4)
     await tap('GO: search recipes')
-    expect(planner().loadingState).toBe(true)
+    expect(searching()).toBe(true)
     expect(document.querySelector('.loading-overlay')).not.toBeNull()
     expect(ctx.analytics.events).toEqual([{ text: 'Inventory used', category: 'App actions' }])
     await vi.advanceTimersByTimeAsync(400)
-    expect(planner().loadingState).toBe(false)
-    expect(planner().foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
+    expect(searching()).toBe(false)
+    expect(cardNames()).toEqual(['Wet Goop'])
     expect(ctx.store.getItem('itemsInInventory')).toBe(TWIGS_SAVED.itemsInInventory)
     expect(ctx.store.getItem('foundRecipesArray')).toBe(TWIGS_SAVED.foundRecipesArray)
     expect(ctx.store.getItem('combinationsObject')).toBe(TWIGS_SAVED.combinationsObject)
@@ -75,9 +76,9 @@ describe('Inventory screen', () => {
     await tap('Add items to your inventory')
     await tap('GO: search recipes')
     expect(actions).toBe(2)
-    expect(planner().loadingState).toBe(false)
+    expect(searching()).toBe(false)
     expect(ctx.analytics.events).toHaveLength(1)
-    expect(planner().foundRecipesArray).not.toHaveLength(0)
+    expect(cardNames()).not.toHaveLength(0)
   })
 
   it('with three items shows the hint and no results', async () => {
@@ -85,7 +86,7 @@ describe('Inventory screen', () => {
     await tap('Add items to your inventory')
     await tap('Add one Meat', 3)
     await tap('GO: search recipes')
-    expect(planner().loadingState).toBe(false)
+    expect(searching()).toBe(false)
     expect(ctx.analytics.events).toHaveLength(0)
     expect(document.querySelector('.results-hint')?.textContent).toBe(
       'Add at least 4 items to your inventory to show all possible recipes you can cook',
@@ -103,18 +104,17 @@ describe('Inventory screen', () => {
     const events: [string, number][] = []
     ctx.bus.on('update-crock-pot-item-value', (name, n) => events.push([name, n]))
     // Through the card, as a player does: the only dish these five make besides Wet Goop is Kabobs.
-    expect(planner().foundRecipesArray.map((r) => r.name)).toEqual(['Kabobs', 'Wet Goop'])
+    expect(cardNames()).toEqual(['Kabobs', 'Wet Goop'])
     ;(document.querySelector('.results .recipe-face') as HTMLButtonElement).click()
     await flushPromises()
     const cook = [...document.querySelectorAll('.results .recipe-drawer button')].find((b) => /cook/i.test(b.textContent ?? ''))
     ;(cook as HTMLButtonElement).click()
     await flushPromises()
     expect(events).toEqual([['Ice', 1], ['Meat', 2], ['Twigs', 1]])
-    expect([...planner().itemsInInventory]).toEqual([['Twigs', 1]])
-    expect(trayText()).toEqual(['Twigs:1'])
-    expect(planner().loadingState).toBe(true)
+        expect(trayText()).toEqual(['Twigs:1'])
+    expect(searching()).toBe(true)
     await vi.advanceTimersByTimeAsync(400)
-    expect(planner().foundRecipesArray).toHaveLength(0)
+    expect(cardNames()).toHaveLength(0)
     // The saved copy follows the inventory below four items.
     expect(ctx.store.getItem('itemsInInventory')).toBe('{"Twigs":1}')
   })
@@ -129,11 +129,11 @@ describe('Inventory screen', () => {
     expect(document.activeElement?.textContent).toBe('No')
     await tap('No')
     await vi.advanceTimersByTimeAsync(300)
-    expect(planner().itemsInInventory.size).toBe(1)
+    expect(trayText()).toEqual(['Egg:2'])
     await tap('Clear your inventory')
     await tap('Yes')
     await vi.advanceTimersByTimeAsync(300)
-    expect(planner().itemsInInventory.size).toBe(0)
+    expect(trayText()).toEqual([])
     expect(document.querySelector('.confirm-window')).toBeNull()
     expect(button('Add one Egg').closest('.crock-pot-item')?.textContent).toContain('0')
   })
@@ -141,8 +141,8 @@ describe('Inventory screen', () => {
   it('restores the saved inventory at creation, with counters and tray, without a search', async () => {
     await mountScreen(TWIGS_SAVED)
     await flushPromises()
-    expect(planner().loadingState).toBe(false)
-    expect(planner().foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
+    expect(searching()).toBe(false)
+    expect(cardNames()).toEqual(['Wet Goop'])
     expect(trayText()).toEqual(['Twigs:4'])
     expect(button('Remove one Twigs').closest('.crock-pot-item')?.textContent).toContain('4')
   })
@@ -150,7 +150,7 @@ describe('Inventory screen', () => {
   it('starts empty when a stored key is garbage', async () => {
     await mountScreen({ ...TWIGS_SAVED, foundRecipesArray: '[{"name":' })
     await flushPromises()
-    expect(planner().foundRecipesArray).toEqual([])
+    expect(cardNames()).toEqual([])
     expect(trayText()).toEqual(['Twigs:4'])
   })
 
@@ -160,10 +160,31 @@ describe('Inventory screen', () => {
     ctx.state.setGameMode('DS')
     ctx.bus.emit('changed-game')
     await flushPromises()
-    expect(planner().itemsInInventory.size).toBe(0)
-    expect(planner().foundRecipesArray).toEqual([])
+    expect(trayText()).toEqual([])
+    expect(cardNames()).toEqual([])
     expect(ctx.store.getItem('itemsInInventory')).toBeNull()
     expect(document.querySelectorAll('.add-items .crock-pot-item')).toHaveLength(64)
     expect(cardNames()).toEqual([])
+  })
+
+  it('searches with the search the app provides', async () => {
+    const search = vi.fn(searchElsewhere)
+    await mountScreen({}, (context) => (context.search = search))
+    await tap('Add items to your inventory')
+    await tap('Add one Twigs', 4)
+    await tap('GO: search recipes')
+    await vi.advanceTimersByTimeAsync(400)
+    await settleFrames()
+    expect(search).toHaveBeenCalledTimes(1)
+    expect(cardNames()).toEqual(['Wet Goop'])
+    expect(searching()).toBe(false)
+    expect(ctx.store.getItem('combinationsObject')).toBe(TWIGS_SAVED.combinationsObject)
+  })
+
+  it('starts every counter at 0 when only the inventory is stored, as the inventory and tray do', async () => {
+    await mountScreen({ itemsInInventory: TWIGS_SAVED.itemsInInventory })
+    await flushPromises()
+    expect(trayText()).toEqual([])
+    expect(button('Add one Twigs').closest('.crock-pot-item')?.textContent?.trim()).toBe('0+')
   })
 })

@@ -142,4 +142,24 @@ describe('AppShell', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(wrapper.vm.$el.parentElement?.querySelector('[role="dialog"]') ?? null).toBeNull()
   })
+
+  it('ignores a refused navigation and reports one that failed with an error', async () => {
+    const { ctx, router, wrapper } = await start()
+    mounted = wrapper
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const boom = new Error('guard failed')
+    const refuse = router.beforeEach(() => false)
+    ctx.bus.emit('swipe-navigation', 180)
+    await settle()
+    expect(report).not.toHaveBeenCalled()
+    refuse()
+    router.beforeEach(() => {
+      throw boom
+    })
+    ctx.bus.emit('swipe-navigation', 180)
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(report).toHaveBeenCalledWith('Navigation failed:', boom)
+    report.mockRestore()
+  })
 })
