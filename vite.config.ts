@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -39,6 +40,8 @@ function findLazyServiceChunks(): Plugin {
 // Relative base: one build runs from any folder, inside the phone shell and offline.
 export default defineConfig(({ mode }) => ({
   base: './',
+  // `src/…` imports, in place of long climbs of `../`.
+  resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vue(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),

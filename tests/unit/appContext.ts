@@ -1,13 +1,13 @@
 import { vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { searchRecipes, type AsyncSearch } from '../../src/planner'
-import { createAppState, createEventBus, createMemoryStore, restoreSettings, type AppEventBus, type AppState } from '../../src/state'
-import { createFakeAnalytics } from '../../src/services/analytics'
-import { createFakeKeyboard } from '../../src/services/keyboard'
-import { createFakeSplash } from '../../src/services/splash'
-import type { Platform } from '../../src/services/platform'
-import { APP_CONTEXT, type AppContext } from '../../src/screens/context'
+import { searchRecipes, type AsyncSearch } from 'src/planner'
+import { createAppState, createEventBus, createMemoryStore, restoreSettings, type AppEventBus, type AppState } from 'src/state'
+import { createFakeAnalytics } from 'src/services/analytics'
+import { createFakeKeyboard } from 'src/services/keyboard'
+import { createFakeSplash } from 'src/services/splash'
+import type { Platform } from 'src/services/platform'
+import { APP_CONTEXT, type AppContext } from 'src/screens/context'
 
 export interface TestContext extends AppContext {
   state: AppState

@@ -1,5 +1,5 @@
 import { onMounted, onScopeDispose } from 'vue'
-import type { AppEventName, Listener } from '../../state'
+import type { AppEventName, Listener } from 'src/state'
 import { useApp } from '../context'
 
 export interface BusEventOptions {

@@ -1,5 +1,5 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import type { FoodItem } from '../../catalogue'
+import type { FoodItem } from 'src/catalogue'
 import { useApp } from '../context'
 import { createFilterState, hideItem, resetFilterState, type ItemFilterState } from '../shared/itemFilter'
 import { TILES_AT_ONCE, useProgressiveCount } from './useProgressiveCount'
