@@ -59,6 +59,15 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
   const neverMet = new Uint8Array(rowCount)
   const needsKey = new Uint8Array(rowCount)
   const fieldOf = (name: string): number => (TOTALS_KEYS as readonly string[]).indexOf(name)
+  // A limit on a total that does not exist can never be met.
+  const addLimits = (p: number, limits: Readonly<Record<string, number>>, fields: number[], values: number[]): void => {
+    for (const [field, limit] of Object.entries(limits)) {
+      const f = fieldOf(field)
+      if (f < 0) neverMet[p] = 1
+      fields.push(f)
+      values.push(limit)
+    }
+  }
   rowAt.forEach((row, p) => {
     reqStart[p] = reqKey.length
     for (const [key, min] of Object.entries(row.ingredients)) {
@@ -72,19 +81,9 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
       if (min > 0) needsKey[p] = 1
     }
     maxStart[p] = maxField.length
-    for (const [field, max] of Object.entries(row.restrictions)) {
-      const f = fieldOf(field)
-      if (f < 0) neverMet[p] = 1
-      maxField.push(f)
-      maxLimit.push(max)
-    }
+    addLimits(p, row.restrictions, maxField, maxLimit)
     minStart[p] = minField.length
-    for (const [field, min] of Object.entries(row.fillers)) {
-      const f = fieldOf(field)
-      if (f < 0) neverMet[p] = 1
-      minField.push(f)
-      minLimit.push(min)
-    }
+    addLimits(p, row.fillers, minField, minLimit)
   })
   reqStart[rowCount] = reqKey.length
   maxStart[rowCount] = maxField.length

@@ -14,6 +14,11 @@ export interface IngredientGrid {
   resetFilter(): void
 }
 
+/** The three properties by which an item tile shows an ingredient. */
+export function tileProps(item: FoodItem): { itemObject: FoodItem; itemName: string; imagePath: string } {
+  return { itemObject: item, itemName: item.name, imagePath: `${item.path}.png` }
+}
+
 /** The filtered, step-by-step grid of the current game's ingredients, as the Simulator and the Inventory screen show it. */
 export function useIngredientGrid(): IngredientGrid {
   const { state } = useApp()
