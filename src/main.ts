@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue'
+import { createApp, shallowReactive } from 'vue'
 // Latin only: every text of the app is plain ASCII.
 import '@fontsource/luckiest-guy/latin-400.css'
 import './styles.css'
@@ -20,7 +20,8 @@ import AppShell from './screens/shell/AppShell.vue'
 void registerOfflineWorker()
 const analytics = createAnalytics(config.analyticsPropertyId)
 const platform = createPlatform(analytics)
-const state = reactive(createAppState(platform.store))
+// Shallow: every field is replaced whole, and the catalogue's rows are read-only.
+const state = shallowReactive(createAppState(platform.store))
 const bus = createEventBus()
 const router = createAppRouter({
   store: platform.store,

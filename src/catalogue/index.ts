@@ -20,15 +20,19 @@ export interface GameLists {
 }
 
 const listsByCode = new Map<string, GameLists>()
+// Lists of the catalogue's own making, never changed once made: their lookups are indexed. They are
+// not frozen, as the tables are, because array methods run markedly slower over frozen arrays.
+const fixedLists = new WeakSet<readonly object[]>()
 
-/** Built once per game code and frozen, so the state hands out these very lists, never proxies of them. */
+/** Built once per game code: every caller gets these very lists. */
 export function gameLists(code: string): GameLists {
   let lists = listsByCode.get(code)
   if (!lists) {
     lists = {
-      foodItems: Object.freeze(ingredientsInDisplayOrder.filter((item) => item.games.some((g) => g === code))),
-      recipes: Object.freeze(recipes.filter((recipe) => recipe.games.some((g) => g === code))),
+      foodItems: ingredientsInDisplayOrder.filter((item) => item.games.some((g) => g === code)),
+      recipes: recipes.filter((recipe) => recipe.games.some((g) => g === code)),
     }
+    fixedLists.add(lists.foodItems).add(lists.recipes)
     listsByCode.set(code, lists)
   }
   return lists
@@ -38,12 +42,12 @@ export function isGameMode(code: unknown): code is GameMode {
   return code === 'DS' || code === 'DST'
 }
 
-// A frozen list cannot change, so its index is built once; any other list is searched as it stands.
+// A frozen or fixed list cannot change, so its index is built once; any other list is searched as it stands.
 const byName = new WeakMap<readonly object[], Map<string, unknown>>()
 const byPath = new WeakMap<readonly object[], Map<string, unknown>>()
 
 function lookUp<T>(indexes: typeof byName, list: readonly T[], value: string, keyOf: (row: T) => string): T | undefined {
-  if (!Object.isFrozen(list)) return list.find((row) => keyOf(row) === value)
+  if (!Object.isFrozen(list) && !fixedLists.has(list as readonly object[])) return list.find((row) => keyOf(row) === value)
   let index = indexes.get(list as readonly object[]) as Map<string, T> | undefined
   if (!index) {
     index = new Map()

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { searchRecipes, type AsyncSearch } from 'src/planner'
 import { createAppState, createEventBus, createMemoryStore, restoreSettings, type AppEventBus, type AppState } from 'src/state'
@@ -30,7 +30,7 @@ export function createTestContext(stored: Record<string, string> = {}, errors: u
     safeAreaTop: () => 0,
     now: () => Date.now(),
   }
-  const state = reactive(createAppState(store)) as AppState
+  const state = shallowReactive(createAppState(store)) as AppState
   restoreSettings(state, store)
   const bus = createEventBus((error) => errors.push(error))
   // No search elsewhere: the Inventory screen searches in-thread, as where there are no workers.
