@@ -139,6 +139,19 @@ describe('AppState operations', () => {
     expect(store.dump()).toEqual({ lastGameMode: 'DST' })
   })
 
+  it('saves its own keys where the Settings screen changes a setting, and knows its game mode whatever storage holds', () => {
+    const refusing = createLocalStore(() => fakeStorage({ set: true }))
+    const state = createAppState(refusing)
+    restoreSettings(state, refusing)
+    state.setGameMode('DS')
+    expect(state.gameMode).toBe('DS')
+    const { state: saved, store } = start()
+    saved.saveRememberItems(false)
+    saved.saveMaxCombinationsToShow(99999)
+    expect(saved).toMatchObject({ rememberItems: false, maxCombinationsToShow: 99999, gameMode: 'DST' })
+    expect(store.dump()).toEqual({ lastGameMode: 'DST', rememberItems: 'false', maxCombinations: '99999' })
+  })
+
   it('looks for recipes over the current game mode only', () => {
     const { state } = start()
     const items = ['Wobster', 'Ice'].map((name) => {
