@@ -4,7 +4,10 @@ import type { CategoryTotals, Combination, FoodItem, Recipe } from '../src/catal
 import { categoryTotals, lookForRecipe } from '../src/engine'
 import type { CombinationsMap, SearchInput } from '../src/planner'
 
-/** The combination search exactly as the rule reads: n × (n−1) matcher calls. */
+/**
+ * The combination search exactly as the rule reads: every distinct four-item multiset, entry numbers
+ * in inventory order, non-decreasing, in lexicographic order; one `lookForRecipe` call each.
+ */
 export function literalSearchRecipes(input: SearchInput): { foundRecipesArray: Recipe[]; combinationsObject: CombinationsMap } {
   const { inventory, foodItems, recipes, maxCombinationsToShow } = input
   const foundRecipesArray: Recipe[] = []
@@ -13,42 +16,46 @@ export function literalSearchRecipes(input: SearchInput): { foundRecipesArray: R
   if (previous instanceof Map) for (const key of previous.keys()) combinationsObject.set(key, [])
   else if (previous) for (const key of Object.keys(previous)) combinationsObject.set(key, [])
 
-  const A: FoodItem[] = []
+  const entries: { item: FoodItem; count: number }[] = []
   for (const [name, count] of inventory) {
     const item = foodItems.find((row) => row.name === name)
-    if (!item) continue
-    for (let i = 0; i < count; i++) A.push(item)
+    // As many as the expansion appends: one per step of 1 below the count.
+    let held = 0
+    for (let i = 0; i < count; i++) held++
+    if (item && held > 0) entries.push({ item, count: held })
   }
-  const n = A.length
+  const n = entries.reduce((sum, entry) => sum + entry.count, 0)
   if (n < 4) return { foundRecipesArray, combinationsObject }
 
-  for (let r = 0; r < n; r++) {
-    const L = A.filter((_, i) => i !== r)
-    for (let s = 0; s <= n - 2; s++) {
-      const U = [
-        A[r] as FoodItem,
-        L[s] as FoodItem,
-        (s + 1 <= n - 2 ? L[s + 1] : L[1]) as FoodItem,
-        (s + 2 <= n - 2 ? L[s + 2] : L[0]) as FoodItem,
-      ]
-      const totals = categoryTotals(U)
-      U.sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0))
-      const dish = lookForRecipe(recipes, U.map((x) => x.name), U.map((x) => x.foodGroup), 4, totals)
-      if (!dish) continue
-      if (!foundRecipesArray.some((found) => found.name === dish.name)) foundRecipesArray.push(dish)
-      let value = 0
-      for (const x of U) value += x.cookedHealthValue + x.cookedHungerValue + x.cookedSanityValue
-      const combination: Combination = { items: U.map((x) => x.path), value }
-      let list = combinationsObject.get(dish.name)
-      if (!list) {
-        list = []
-        combinationsObject.set(dish.name, list)
+  const m = entries.length
+  const uses = (picked: number[], e: number): number => picked.filter((x) => x === e).length
+  for (let a = 0; a < m; a++) {
+    for (let b = a; b < m; b++) {
+      for (let c = b; c < m; c++) {
+        for (let d = c; d < m; d++) {
+          const picked = [a, b, c, d]
+          if (picked.some((e) => uses(picked, e) > (entries[e] as { count: number }).count)) continue
+          const U = picked.map((e) => (entries[e] as { item: FoodItem }).item)
+          U.sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0))
+          const totals = categoryTotals(U)
+          const dish = lookForRecipe(recipes, U.map((x) => x.name), U.map((x) => x.foodGroup), 4, totals)
+          if (!dish) continue
+          if (!foundRecipesArray.some((found) => found.name === dish.name)) foundRecipesArray.push(dish)
+          let value = 0
+          for (const x of U) value += x.cookedHealthValue + x.cookedHungerValue + x.cookedSanityValue
+          const combination: Combination = { items: U.map((x) => x.path), value }
+          let list = combinationsObject.get(dish.name)
+          if (!list) {
+            list = []
+            combinationsObject.set(dish.name, list)
+          }
+          const same = list.some((c) => c.value === combination.value && c.items.every((key, i) => key === combination.items[i]))
+          if (same) continue
+          list.push(combination)
+          list.sort((x, y) => x.value - y.value)
+          if (list.length > maxCombinationsToShow) list.length = maxCombinationsToShow
+        }
       }
-      const same = list.some((c) => c.value === combination.value && c.items.every((key, i) => key === combination.items[i]))
-      if (same) continue
-      list.push(combination)
-      list.sort((x, y) => x.value - y.value)
-      if (list.length > maxCombinationsToShow) list.length = maxCombinationsToShow
     }
   }
   return { foundRecipesArray, combinationsObject }

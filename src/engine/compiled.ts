@@ -17,6 +17,17 @@ export interface CompiledMatcher {
   match4(a: number, b: number, c: number, d: number): Recipe | undefined
   /** Same answer as `lookForRecipe` with these items, their count being the number of indices. */
   match(indices: readonly number[]): Recipe | undefined
+  /**
+   * Per item, its class: items of one class have the same category values, word hits and
+   * prohibitions, so swapping one for another never changes the dish while sums are exact.
+   */
+  readonly classOf: Int32Array
+  /** True when every sum of up to four category values is exact whatever the order of adding. */
+  readonly exactSums: boolean
+  /** Holds three items, their totals and masks added up once, for `matchWith`. */
+  hold3(a: number, b: number, c: number): void
+  /** `matchIndex4` of the three held items and `d`; the totals add `d` last, so need `exactSums`. */
+  matchWith(d: number): number
 }
 
 const FIELDS = TOTALS_KEYS.length
@@ -170,6 +181,24 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
   }
   const ALL_FIELDS = (1 << FIELDS) - 1
 
+  // Multiples of 2^-10 below 2^20 add up exactly in any order; the catalogue holds quarters.
+  const exactSums = values.every((v) => Number.isInteger(v * 1024) && Math.abs(v) <= 2 ** 20)
+  const classOf = new Int32Array(itemCount)
+  const classOfSignature = new Map<string, number>()
+  foodItems.forEach((_, i) => {
+    const signature = [
+      ...values.subarray(i * FIELDS, (i + 1) * FIELDS),
+      '|', ...hits.subarray(i * keyCount, (i + 1) * keyCount),
+      '|', ...excludedRows.subarray(i * words, (i + 1) * words),
+    ].join()
+    let id = classOfSignature.get(signature)
+    if (id === undefined) {
+      id = classOfSignature.size
+      classOfSignature.set(signature, id)
+    }
+    classOf[i] = id
+  })
+
   const totals = new Float64Array(FIELDS)
   let set = new Int32Array(4)
   let size = 0
@@ -270,6 +299,58 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
     return picked
   }
 
+  const heldTotals = new Float64Array(FIELDS)
+  const heldHits = new Float64Array(keyCount)
+  const heldPossible = new Int32Array(words)
+  const heldExcluded = new Int32Array(words)
+  let heldFields = 0
+
+  function hold3(a: number, b: number, c: number): void {
+    for (let f = 0; f < FIELDS; f++) heldTotals[f] = values[a * FIELDS + f]! + values[b * FIELDS + f]! + values[c * FIELDS + f]!
+    for (let k = 0; k < keyCount; k++) heldHits[k] = hits[a * keyCount + k]! + hits[b * keyCount + k]! + hits[c * keyCount + k]!
+    for (let w = 0; w < words; w++) {
+      heldPossible[w] = freeRows[w]! | helpedRows[a * words + w]! | helpedRows[b * words + w]! | helpedRows[c * words + w]!
+      heldExcluded[w] = excludedRows[a * words + w]! | excludedRows[b * words + w]! | excludedRows[c * words + w]!
+    }
+    heldFields = positiveFields[a]! | positiveFields[b]! | positiveFields[c]!
+  }
+
+  function rowIsMetWith(p: number, d: number): boolean {
+    const kd = d * keyCount
+    for (let j = reqStart[p]!, end = reqStart[p + 1]!; j < end; j++) {
+      const k = reqKeys[j]!
+      if (heldHits[k]! + hits[kd + k]! < reqMins[j]!) return false
+    }
+    const vd = d * FIELDS
+    for (let j = maxStart[p]!, end = maxStart[p + 1]!; j < end; j++) {
+      const f = maxFields[j]!
+      if (!(heldTotals[f]! + values[vd + f]! <= maxLimits[j]!)) return false
+    }
+    for (let j = minStart[p]!, end = minStart[p + 1]!; j < end; j++) {
+      const f = minFields[j]!
+      if (!(heldTotals[f]! + values[vd + f]! >= minLimits[j]!)) return false
+    }
+    return true
+  }
+
+  function matchWith(d: number): number {
+    const lacking = ~(heldFields | positiveFields[d]!) & ALL_FIELDS
+    let picked = -1
+    for (let w = 0; w < words; w++) {
+      const wd = d * words + w
+      let candidates = (heldPossible[w]! | helpedRows[wd]!) & ~(heldExcluded[w]! | excludedRows[wd]! | lackingFields[lacking * words + w]!)
+      while (candidates !== 0) {
+        const low = candidates & -candidates
+        candidates ^= low
+        const p = (w << 5) + 31 - Math.clz32(low)
+        if (!rowIsMetWith(p, d)) continue
+        if (firstMetWins) return order[p]!
+        if (picked < 0 || rowAt[p]!.priority >= rowAt[picked]!.priority) picked = p
+      }
+    }
+    return picked < 0 ? -1 : order[picked]!
+  }
+
   function result(p: number): number {
     if (p < 0) return -1
     if (size < 4 && rowAt[p]!.name === FALLBACK_DISH) return -1
@@ -294,6 +375,10 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
       const r = result(pick())
       return r < 0 ? undefined : recipes[r]
     },
+    classOf,
+    exactSums,
+    hold3,
+    matchWith,
   }
 }
 

@@ -46,32 +46,3 @@ export function idsByValue(values: Float64Array, count: number): Int32Array {
   }
   return ids
 }
-
-/**
- * Which combinations each dish ends with. A combination cut off once never returns (the list only
- * gets cheaper), so a dish keeps the first `limit` of its distinct combinations by value, ties in
- * the order first seen. Ids are numbered in the order first seen.
- */
-export function keptPerDish(dishOfId: Int32Array, values: Float64Array, count: number, dishes: number, limit: number): number[][] {
-  const kept: number[][] = Array.from({ length: dishes }, () => [])
-  if (limit <= 0) return kept
-  if (limit <= 64) {
-    // A short cut, kept by insertion as each combination comes.
-    for (let id = 0; id < count; id++) {
-      const list = kept[dishOfId[id]!]!
-      const value = values[id]!
-      if (list.length === limit && !(value < values[list[limit - 1]!]!)) continue
-      let at = list.length
-      while (at > 0 && values[list[at - 1]!]! > value) at--
-      list.splice(at, 0, id)
-      if (list.length > limit) list.pop()
-    }
-    return kept
-  }
-  // Long lists: one stable order by value for all ids, each dish then taking its own.
-  for (const id of idsByValue(values, count)) {
-    const list = kept[dishOfId[id]!]!
-    if (list.length < limit) list.push(id)
-  }
-  return kept
-}

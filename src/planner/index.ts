@@ -2,7 +2,6 @@ export {
   searchRecipes, compareNames, combinationLimit, emptiedCombinations, timesHeld,
   type CombinationsMap, type CombinationsInput, type SearchInput, type SearchResult,
 } from './search'
-export { forEachCandidateOnce } from './candidates'
 export { orderRecipes, isSortKey, SORT_KEYS, DEFAULT_SORT_KEY } from './ordering'
 export {
   savedInventoryTexts, recipeText, readSavedInventory, readSavedItems, readSavedRecipes, readSavedCombinations,
@@ -18,4 +17,4 @@ export {
   type InventoryPlanner, type PlannerDeps, type PlannerState, type AsyncSearch,
 } from './planner'
 export { createWorkerSearch, type WorkerPort, type WorkerSearch } from './workerSearch'
-export { createSearchHandler, unpackSteps, UNPACK_SLICE, type SearchRequest, type SearchReply } from './workerProtocol'
+export { createSearchHandler, type SearchRequest, type SearchReply } from './workerProtocol'

@@ -4,6 +4,7 @@ import { findByName, type FoodItem, type GameMode } from '../catalogue'
 import { createAppState, createEventBus, createMemoryStore, type AppState, type KeyValueStore } from '../state'
 import { createInventoryPlanner, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner, type SearchInput } from './index'
 import type { AsyncSearch } from './planner'
+import { expectSameCombinations } from '../../tests/unit/sameCombinations'
 
 interface Options {
   mode?: GameMode
@@ -578,7 +579,7 @@ describe('a search elsewhere gives what the in-thread search gives', () => {
     ['five dishes', 'DS', 10, fill],
     ['four twigs', 'DS', 5, (set) => set('Twigs', 4)],
     ['every ingredient twice', 'DST', 15, everyIngredient(2)],
-    // Tens of thousands of combinations: the copy is written over many tasks.
+    // Millions of combinations: the copy is written with each list cut to 10.
     ['every ingredient at 20, show all', 'DST', 99999, everyIngredient(20)],
   ])('%s', async (_, mode, max, fillWith) => {
     const elsewhere = searchOnCall()
@@ -597,7 +598,7 @@ describe('a search elsewhere gives what the in-thread search gives', () => {
     expect(found.map((r) => r.name)).toEqual(here.planner.foundRecipesArray.map((r) => r.name))
     // The catalogue's own rows, not copies.
     for (const dish of found) expect(there.state.recipes).toContain(dish)
-    expect([...there.planner.combinationsObject]).toEqual([...here.planner.combinationsObject])
+    expectSameCombinations(there.planner.combinationsObject, here.planner.combinationsObject)
     expect(dump(there.store)).toEqual(dump(here.store))
   })
 

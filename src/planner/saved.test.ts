@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { findByName, gameLists, recipes, type Recipe } from '../catalogue'
-import { readSavedCombinations, readSavedInventory, readSavedItems, readSavedRecipes, savedInventoryTexts, searchRecipes } from './index'
+import { createMemoryStore } from '../state/keyValueStore'
+import { readSavedCombinations, readSavedInventory, readSavedItems, readSavedRecipes, savedInventoryTexts, searchRecipes, type CombinationsMap } from './index'
+import { MAX_STORED_CHARS, SAVED_KEYS, shortenedCombinationsText, storableCombinations, storeSavedTexts } from './saved'
 
 const DS = gameLists('DS')
 
@@ -103,5 +105,54 @@ describe('reading stored texts', () => {
   it('keeps a member named __proto__ as a plain name', () => {
     expect(readSavedCombinations('{"__proto__":[{"items":["a","b","c","d"],"value":1}]}').get('__proto__')).toHaveLength(1)
     expect([...readSavedItems('{"__proto__":2}')]).toEqual([['__proto__', 2]])
+  })
+})
+
+describe('a copy too large to store', () => {
+  const DST = gameLists('DST')
+  const inventory = new Map(DST.foodItems.slice(0, 12).map((item) => [item.name, 3]))
+  const result = searchRecipes({ inventory, ...DST, maxCombinationsToShow: 99999 })
+  const texts = savedInventoryTexts(inventory, result.foundRecipesArray, result.combinationsObject)
+  const cut = (map: CombinationsMap, keep: number) => new Map([...map].map(([name, list]) => [name, list.slice(0, keep)]))
+  const cutText = (map: CombinationsMap, keep: number) => savedInventoryTexts(new Map(), [], cut(map, keep)).combinationsObject
+
+  it.each([0, 1, 10, 500])('cuts a stored text to the first %i of each list, as writing the cut lists would', (keep) => {
+    expect(shortenedCombinationsText(texts.combinationsObject, keep)).toBe(cutText(result.combinationsObject, keep))
+    // Names and image keys are texts: brackets, braces, commas and quotes inside them are no structure.
+    const odd = new Map([['a"]},{[', [0, 1, 2].map((v) => ({ items: ['[', '{"x":1}', 'q\\"', ','], value: v }))], ['', []], ['b', [{ items: ['a', 'b', 'c', 'd'], value: -0.5 }]]])
+    expect(shortenedCombinationsText(cutText(odd, 3), keep)).toBe(cutText(odd, keep))
+  })
+
+  /** A storage holding at most `room` characters of keys and values, as a browser's quota does. */
+  const cappedStore = (room: number) => {
+    const store = createMemoryStore({ other: 'x' })
+    const used = () => Object.entries(store.dump()).reduce((sum, [key, value]) => sum + key.length + value.length, 0)
+    return {
+      ...store,
+      setItem(key: string, value: string) {
+        const before = store.getItem(key)
+        const after = used() - (before === null ? 0 : key.length + before.length) + key.length + value.length
+        return after <= room && store.setItem(key, value)
+      },
+    }
+  }
+  const length = (t: Record<string, string>) => SAVED_KEYS.reduce((sum, key) => sum + key.length + (t[key] ?? '').length, 'other'.length + 1)
+  const short = { ...texts, combinationsObject: shortenedCombinationsText(texts.combinationsObject) }
+
+  it.each<[string, number, Record<string, string> | undefined]>([
+    ['room for all', length(texts), texts],
+    ['room for lists of 10 only', length(short), short],
+    ['no room even for that', length(short) - 1, undefined],
+  ])('%s: writes the whole copy, else lists cut to 10, else nothing', (_, room, expected) => {
+    const store = cappedStore(room)
+    for (const key of SAVED_KEYS) store.setItem(key, '{}')
+    expect(storeSavedTexts(store, texts)).toBe(expected !== undefined)
+    expect(store.dump()).toEqual({ other: 'x', ...expected })
+  })
+
+  it('does not even build texts no storage could hold, cutting the lists to 10 first', () => {
+    expect(storableCombinations(result.combinationsObject)).toBe(result.combinationsObject)
+    const huge = new Map([['Wet Goop', Array.from({ length: MAX_STORED_CHARS / 30 }, () => ({ items: ['a', 'b', 'c', 'd'], value: 0 }))]])
+    expect([...storableCombinations(huge)].map(([name, list]) => [name, list.length])).toEqual([['Wet Goop', 10]])
   })
 })

@@ -1,5 +1,6 @@
 import { findByName, findByPath } from '../catalogue'
 import type { Combination, FoodItem, GameMode, Recipe, TotalsMap } from '../catalogue/types'
+import type { KeyValueStore } from '../state/keyValueStore'
 import { MAX_ITEM_COUNT, type Inventory } from './inventory'
 import type { CombinationsInput, CombinationsMap } from './search'
 
@@ -87,6 +88,79 @@ export function savedInventoryTexts(
     combinationsObject: objectText(combinationEntries(combinationsObject)
       .map(([name, list]) => [name, `[${combinationsText(list)}]`] as const)),
   }
+}
+
+/** A copy too large to store keeps this many combinations per dish. */
+export const SHORT_COPY_LENGTH = 10
+
+/** More than one origin's storage holds in the browsers we run on (Chromium: 5 Mi UTF-16 characters, keys included). */
+export const MAX_STORED_CHARS = 5 * 1024 * 1024
+
+/** The shortest text one stored combination can take, its comma included. */
+const MIN_COMBINATION_CHARS = combinationText({ items: ['', '', '', ''], value: 0 }).length + 1
+
+/**
+ * The lists as they are worth turning into text: whole, or each cut to its first 10 when even the
+ * shortest text they could make would not fit in any storage (a "show all" over a full inventory).
+ */
+export function storableCombinations<M extends ReadonlyMap<string, readonly Combination[]>>(map: M): M | CombinationsMap {
+  let least = 0
+  for (const list of map.values()) least += list.length * MIN_COMBINATION_CHARS
+  if (least <= MAX_STORED_CHARS) return map
+  return new Map([...map].map(([name, list]) => [name, list.slice(0, SHORT_COPY_LENGTH)]))
+}
+
+/** A stored combinations text with each list cut to its first `keep`; reads the compact form written here. */
+export function shortenedCombinationsText(text: string, keep = SHORT_COPY_LENGTH): string {
+  const parts: string[] = []
+  let copyFrom = 0
+  let depth = 0
+  let inString = false
+  let inList = 0
+  let cut = false
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i)
+    if (inString) {
+      if (ch === 92) i++
+      else if (ch === 34) inString = false
+    } else if (ch === 34) {
+      inString = true
+    } else if (ch === 123 || ch === 91) {
+      depth++
+      if (depth === 2) inList = 0
+      // Depth 3 is a combination of a dish's list: the one past `keep` starts the cut, at its comma.
+      else if (depth === 3 && inList++ === keep) {
+        const end = text.charCodeAt(i - 1) === 44 ? i - 1 : i
+        parts.push(text.slice(copyFrom, end))
+        cut = true
+      }
+    } else if (ch === 125 || ch === 93) {
+      if (depth === 2 && cut) {
+        copyFrom = i
+        cut = false
+      }
+      depth--
+    }
+  }
+  parts.push(text.slice(copyFrom))
+  return parts.join('')
+}
+
+function writeAll(store: KeyValueStore, texts: SavedTexts): boolean {
+  for (const key of SAVED_KEYS) if (!store.setItem(key, texts[key])) return false
+  return true
+}
+
+/**
+ * Writes the three texts, all or none. A copy too large for the storage goes again with each list
+ * cut to its first 10, so the inventory survives; only when that fails too are all three removed.
+ */
+export function storeSavedTexts(store: KeyValueStore, texts: SavedTexts): boolean {
+  if (writeAll(store, texts)) return true
+  const combinationsObject = shortenedCombinationsText(texts.combinationsObject)
+  if (combinationsObject !== texts.combinationsObject && writeAll(store, { ...texts, combinationsObject })) return true
+  for (const key of SAVED_KEYS) store.removeItem(key)
+  return false
 }
 
 // Reading: stored text may be anything (an older version, another tool, a full disk that cut a

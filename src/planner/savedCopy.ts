@@ -1,7 +1,10 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
 import type { KeyValueStore } from '../state/keyValueStore'
 import type { Inventory } from './inventory'
-import { combinationsText, memberText, readSavedInventory, readSavedItems, SAVED_KEYS, savedInventoryTexts, type SavedInventory, type SavedTexts } from './saved'
+import {
+  combinationsText, memberText, readSavedInventory, readSavedItems, SAVED_KEYS, savedInventoryTexts, storableCombinations, storeSavedTexts,
+  type SavedInventory, type SavedTexts,
+} from './saved'
 import type { CombinationsMap } from './search'
 import { runInTasks, type Timers } from './steps'
 
@@ -77,13 +80,7 @@ export function createSavedCopy({ store, state, timers }: SavedCopyDeps): SavedC
 
   /** All three or none: a half-written copy would restore an inventory with another's results. */
   function put(texts: SavedTexts): boolean {
-    for (const key of SAVED_KEYS) {
-      if (!store.setItem(key, texts[key])) {
-        remove()
-        return false
-      }
-    }
-    return true
+    return storeSavedTexts(store, texts)
   }
 
   function restorable(): boolean {
@@ -93,12 +90,12 @@ export function createSavedCopy({ store, state, timers }: SavedCopyDeps): SavedC
   return {
     write(inventory, found, combinations) {
       cancelWrite()
-      return put(savedInventoryTexts(inventory, found, combinations))
+      return put(savedInventoryTexts(inventory, found, storableCombinations(combinations)))
     },
 
     writeLater(inventory, found, combinations) {
       cancelWrite()
-      const stop = runInTasks(savedTextsInSteps(inventory, [...found], combinations), {
+      const stop = runInTasks(savedTextsInSteps(inventory, [...found], storableCombinations(combinations)), {
         done(texts) {
           stopWrite = undefined
           // Keeping switched off meanwhile removed the copy; it must not come back.

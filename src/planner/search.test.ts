@@ -12,7 +12,7 @@ function search(lists: typeof DS, inventory: [string, number][], extra: Partial<
 
 const names = (found: readonly Recipe[]) => found.map((r) => r.name)
 
-// A small table: every candidate makes "Wet Goop" unless the four letters of "Quad" meet.
+// A small table: every set makes "Wet Goop" unless the four letters of "Quad" meet.
 function fixtureItem(name: string, worth: number): FoodItem {
   return {
     name, games: ['DS'], path: name.toLowerCase(), raw: true, foodGroup: '', types: ['other'],
@@ -72,12 +72,22 @@ describe('searchRecipes', () => {
     expect(mixed.combinationsObject.get('Wet Goop')?.[0]?.items).toEqual(['banana', 'banana', 'apple', 'apple'])
   })
 
-  it('never tries some groups of six single items, so their order decides what is found', () => {
-    const inOrder = search(fixture, letters.map((l) => [l, 1]))
-    expect(names(inOrder.foundRecipesArray)).toEqual(['Wet Goop'])
-    // A, B, D, E sit at positions 1, 2, 4, 5: one of the groups the rule skips.
-    const reordered = search(fixture, ['A', 'B', 'C', 'D', 'F', 'E'].map((l) => [l, 1]))
-    expect(names(reordered.foundRecipesArray)).toEqual(['Wet Goop', 'Quad'])
+  it.each<[string, typeof DS, string[], string]>([
+    // A, B, D and E once stood at positions 1, 2, 4 and 5 of six: a group never tried.
+    ['a small table', fixture, letters, 'Quad'],
+    ['"DST"', DST, ['Tallbird Egg', 'Butterfly Wings', 'Toma Root', 'Meat', 'Onion', 'Honey'], 'Salsa Fresca'],
+  ])('finds the same dishes and combinations from six items in every order: %s', (_, lists, six, only) => {
+    const sameness = (result: ReturnType<typeof search>) => ({
+      dishes: names(result.foundRecipesArray).sort(),
+      lists: [...result.combinationsObject].sort(([x], [y]) => (x < y ? -1 : 1))
+        .map(([dish, list]) => [dish, list.map((c) => `${c.value}:${c.items.join()}`).sort()]),
+    })
+    // Every list whole: which of equally cheap combinations survive a cut follows the order of discovery.
+    const all = { maxCombinationsToShow: 99999 }
+    const expected = sameness(search(lists, six.map((name) => [name, 1]), all))
+    expect(expected.dishes).toContain(only)
+    const orders = (rest: string[]): string[][] => (rest.length <= 1 ? [rest] : rest.flatMap((x, i) => orders(rest.filter((_, j) => j !== i)).map((o) => [x, ...o])))
+    for (const order of orders(six)) expect(sameness(search(lists, order.map((name) => [name, 1]), all))).toEqual(expected)
   })
 
   it('lists each distinct group once, cheapest first, cut at the limit', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { gameLists, type GameMode } from '../catalogue'
 import { createAppState, createMemoryStore } from '../state'
+import { expectSameCombinations } from '../../tests/unit/sameCombinations'
 import { createSearchHandler, createWorkerSearch, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from './index'
 
 /** A worker answering in-thread, each message copied as posting copies it. */
@@ -54,7 +55,7 @@ describe('search worker', () => {
     expect(result.foundRecipesArray).toHaveLength(expected.foundRecipesArray.length)
     // The very rows of the list searched (proxies where the list hands out proxies), not copies.
     result.foundRecipesArray.forEach((dish, i) => expect(dish).toBe(expected.foundRecipesArray[i]))
-    expect([...result.combinationsObject]).toEqual([...expected.combinationsObject])
+    expectSameCombinations(result.combinationsObject, expected.combinationsObject)
     expect([result.singleItems, result.distinctCandidates]).toEqual([expected.singleItems, expected.distinctCandidates])
   })
 

@@ -1,9 +1,8 @@
 // The combination search in a Web Worker, as the main thread sees it.
 import type { FoodItem, Recipe } from '../catalogue'
-import type { SearchInput, SearchResult } from './search'
+import { unpackSearch, type SearchInput, type SearchResult } from './search'
 import type { AsyncSearch } from './searchQueue'
-import { runInTasks } from './steps'
-import { unpackSteps, type SearchReply, type SearchRequest } from './workerProtocol'
+import type { SearchReply, SearchRequest } from './workerProtocol'
 
 /** The part of a Worker the adapter uses; tests hand in one that answers in-thread. */
 export interface WorkerPort {
@@ -69,8 +68,12 @@ export function createWorkerSearch(spawn?: () => WorkerPort): WorkerSearch | und
         call.reject(new Error(data.error))
         return
       }
-      // Rebuilt over several tasks, and handed over in one more: the results' display has its own.
-      runInTasks(unpackSteps(data, call.input), { done: call.resolve, failed: call.reject })
+      // Over the lists the request was made with, so dishes are their own rows; rows are built as shown.
+      try {
+        call.resolve(unpackSearch(data, call.input))
+      } catch (error) {
+        call.reject(error)
+      }
     })
     opened.addEventListener('error', fail)
     opened.addEventListener('messageerror', fail)
