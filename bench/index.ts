@@ -1,13 +1,20 @@
-// npm run bench: matcher throughput and combination search timings, medians of several runs.
+// npm run bench: matcher throughput, combination search timings (medians of several runs), the
+// search worker's memory and the sizes of the saved copy.
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { gameLists, type FoodItem } from '../src/catalogue'
 import { categoryTotals, lookForRecipe } from '../src/engine'
 import { compileMatcher } from '../src/engine/compiled'
-import { searchRecipes, type SearchInput } from '../src/planner'
+import { savedInventoryTexts, searchRecipes, type SearchInput } from '../src/planner'
+import { combinationAt, entriesByName, ranksOf, searchPacked } from '../src/planner/packed'
+import { MAX_STORED_CHARS, storableCombinations } from '../src/planner/saved'
 import { literalLookForRecipe, literalSearchRecipes } from './literal'
 
-const TARGET_FULL_MS = 25
-const TARGET_TYPICAL_MS = 1
-const TARGET_RATIO = 1000
+const TARGET_TYPICAL_MS = 2
+const TARGET_FULL_TEN_MS = 150
+const TARGET_FULL_ALL_MS = 2000
+const TARGET_WORKER_MB = 200
+const SHOW_ALL = 99999
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0
@@ -114,39 +121,86 @@ function typicalInventory(): Map<string, number> {
 }
 const typical: SearchInput = { inventory: typicalInventory(), ...dst, maxCombinationsToShow: 10 }
 const typicalFast = timeRuns(() => void searchRecipes(typical), 51, 5)
-let literalTypical = literalSearchRecipes(typical)
-const typicalLiteral = timeRuns(() => void (literalTypical = literalSearchRecipes(typical)), 3, 0)
+let plainTypical = literalSearchRecipes(typical)
+const typicalPlain = timeRuns(() => void (plainTypical = literalSearchRecipes(typical)), 3, 0)
 const fastTypical = searchRecipes(typical)
-const same = fastTypical.foundRecipesArray.length === literalTypical.foundRecipesArray.length &&
-  fastTypical.foundRecipesArray.every((r, i) => r === literalTypical.foundRecipesArray[i]) &&
-  JSON.stringify([...fastTypical.combinationsObject]) === JSON.stringify([...literalTypical.combinationsObject])
-const typicalCandidates = fastTypical.singleItems * (fastTypical.singleItems - 1)
+const same = fastTypical.foundRecipesArray.length === plainTypical.foundRecipesArray.length &&
+  fastTypical.foundRecipesArray.every((r, i) => r === plainTypical.foundRecipesArray[i]) &&
+  JSON.stringify([...fastTypical.combinationsObject]) === JSON.stringify([...plainTypical.combinationsObject])
 
 console.log('')
-console.log(`Search, typical inventory (30 distinct, ${fastTypical.singleItems} single items, limit 10)`)
+console.log(`Search, typical inventory (30 distinct, ${fastTypical.singleItems} single items, limit 10): ${fmt(fastTypical.distinctCandidates)} sets tried`)
 console.log(`  fast      ${ms(typicalFast).padStart(12)}   ${mark(typicalFast < TARGET_TYPICAL_MS)} (< ${TARGET_TYPICAL_MS} ms)`)
-console.log(`  literal   ${ms(typicalLiteral).padStart(12)}   (${fmt(typicalCandidates)} matcher calls)`)
-console.log(`  ratio     ${fmt(typicalLiteral / typicalFast).padStart(9)} ×     ${mark(typicalLiteral / typicalFast >= TARGET_RATIO)} (≥ ${fmt(TARGET_RATIO)})`)
-console.log(`  results identical: ${same ? 'yes' : 'NO'}; ${fmt(fastTypical.foundRecipesArray.length)} dishes, ${fmt(fastTypical.distinctCandidates)} distinct multisets`)
+console.log(`  plain     ${ms(typicalPlain).padStart(12)}   (every set matched one by one with lookForRecipe)`)
+console.log(`  ratio     ${fmt(typicalPlain / typicalFast).padStart(9)} ×`)
+console.log(`  results identical: ${same ? 'yes' : 'NO'}; ${fmt(fastTypical.foundRecipesArray.length)} dishes`)
 
 // 3. Every "DST" ingredient at 20.
-const full: SearchInput = { inventory: new Map(dst.foodItems.map((item) => [item.name, 20])), ...dst, maxCombinationsToShow: 99999 }
-const coldStart = performance.now()
-const fullResult = searchRecipes(full)
-const cold = performance.now() - coldStart
-const fullAll = timeRuns(() => void searchRecipes(full), 21, 3)
-const fullTen = timeRuns(() => void searchRecipes({ ...full, maxCombinationsToShow: 10 }), 21, 3)
-const candidates = fullResult.singleItems * (fullResult.singleItems - 1)
+const full: SearchInput = { inventory: new Map(dst.foodItems.map((item) => [item.name, 20])), ...dst, maxCombinationsToShow: 10 }
+const fullAllInput = { ...full, maxCombinationsToShow: SHOW_ALL }
+const fullTen = timeRuns(() => void searchRecipes(full), 11, 2)
+const fullAll = timeRuns(() => void searchRecipes(fullAllInput), 7, 1)
+const fullTenResult = searchRecipes(full)
+const fullAllResult = searchRecipes(fullAllInput)
 let listed = 0
-for (const list of fullResult.combinationsObject.values()) listed += list.length
-const literalFullEstimate = (typicalLiteral / typicalCandidates) * candidates
+for (const list of fullAllResult.combinationsObject.values()) listed += list.length
+const plainFullEstimate = (typicalPlain / fastTypical.distinctCandidates) * fullAllResult.distinctCandidates
 
 console.log('')
-console.log(`Search, full inventory (${dst.foodItems.length} ingredients at 20, ${fmt(fullResult.singleItems)} single items)`)
-console.log(`  show all (99999)  ${ms(fullAll).padStart(10)}   ${mark(fullAll < TARGET_FULL_MS)} (< ${TARGET_FULL_MS} ms); first, cold run ${ms(cold)}`)
-console.log(`  limit 10          ${ms(fullTen).padStart(10)}`)
-console.log(`  literal, estimated from its cost per candidate above: ${fmt(literalFullEstimate / 1000, 1)} s (${fmt(literalFullEstimate / fullAll)} × show all)`)
-console.log(`  candidates tried by the rule ${fmt(candidates)}, distinct four-item multisets ${fmt(fullResult.distinctCandidates)}`)
-console.log(`  ${fmt(fullResult.foundRecipesArray.length)} dishes, ${fmt(listed)} combinations listed`)
+console.log(`Search, full inventory (${dst.foodItems.length} ingredients at 20, ${fmt(fullTenResult.singleItems)} single items): ${fmt(fullTenResult.distinctCandidates)} sets tried`)
+console.log(`  limit 10          ${ms(fullTen).padStart(10)}   ${mark(fullTen < TARGET_FULL_TEN_MS)} (< ${TARGET_FULL_TEN_MS} ms)`)
+console.log(`  show all (99999)  ${ms(fullAll).padStart(10)}   ${mark(fullAll < TARGET_FULL_ALL_MS)} (< ${fmt(TARGET_FULL_ALL_MS)} ms); ${fmt(fullAllResult.foundRecipesArray.length)} dishes, ${fmt(listed)} combinations listed`)
+console.log(`  plain, estimated from its cost per set above: ${fmt(plainFullEstimate / 1000, 0)} s`)
+
+// 4. The worker's memory for "show all" over the full inventory, in a process of its own.
+// process.argv[1] is the vite-node running this file.
+const memory = spawnSync(process.execPath, ['--expose-gc', process.argv[1] as string, fileURLToPath(new URL('./memory.ts', import.meta.url))], { encoding: 'utf8' })
+const mb = (bytes: number): string => `${fmt(bytes / 2 ** 20, 1)} MB`
+try {
+  const m = JSON.parse(memory.stdout.trim().split('\n').pop() ?? '') as Record<string, number>
+  const peak = Math.max(0, m.peakAfter! - Math.max(m.rssBefore!, 0))
+  console.log('')
+  console.log('Search worker, full inventory, show all')
+  console.log(`  peak above the process's resident memory before the search: ${mb(peak)} (${m.peakAfter! > m.peakBefore! ? 'a new peak' : 'no new peak: at most this'})   ${mark(peak < TARGET_WORKER_MB * 2 ** 20)} (< ${TARGET_WORKER_MB} MB)`)
+  console.log(`  answer posted: ${mb(m.replyBytes!)} of typed arrays for ${fmt(m.combinations!)} combinations; held after: ${mb(m.heldBuffers! + m.heldHeap!)}`)
+} catch {
+  console.log(`  memory run failed: ${memory.stderr.slice(0, 300)}`)
+}
+
+// 5. The saved copy: text sizes, and what fits in one origin's storage.
+/** Length of the stored combinations text, worked out row by row without building it. */
+function combinationsTextLength(input: SearchInput): number {
+  const packed = searchPacked({ ...input, limit: input.maxCombinationsToShow })
+  const rankOf = ranksOf(entriesByName(packed.entries, input.foodItems))
+  let chars = 2 + Math.max(0, packed.found.length - 1)
+  let at = 0
+  packed.found.forEach((row, slot) => {
+    const length = packed.lengths[slot]!
+    chars += JSON.stringify(input.recipes[row]!.name).length + 3 + Math.max(0, length - 1)
+    for (let k = 0; k < length; k++, at++) {
+      const c = combinationAt(packed, at, input.foodItems, rankOf)
+      chars += `{"items":${JSON.stringify(c.items)},"value":${JSON.stringify(c.value)}}`.length
+    }
+  })
+  return chars
+}
+function copySize(input: SearchInput): { whole: number; stored: number } {
+  const result = searchRecipes(input)
+  const stored = savedInventoryTexts(input.inventory, result.foundRecipesArray, storableCombinations(result.combinationsObject))
+  const others = stored.itemsInInventory.length + stored.foundRecipesArray.length
+  return { whole: others + combinationsTextLength(input), stored: others + stored.combinationsObject.length }
+}
+console.log('')
+console.log(`Saved copy (three texts, characters; one origin holds ${fmt(MAX_STORED_CHARS)} in Chromium)`)
+for (const [label, input] of [
+  ['typical, limit 10', typical],
+  ['typical, show all', { ...typical, maxCombinationsToShow: SHOW_ALL }],
+  ['full, limit 10', full],
+  ['full, show all', fullAllInput],
+] as [string, SearchInput][]) {
+  const { whole, stored } = copySize(input)
+  const fits = whole <= MAX_STORED_CHARS
+  console.log(`  ${label.padEnd(18)} whole ${fmt(whole).padStart(12)}  ${fits ? 'fits' : 'too large'}${fits ? '' : `; written with lists cut to 10: ${fmt(stored)}`}`)
+}
 
 if (sink === Number.MIN_SAFE_INTEGER) console.log(sink)

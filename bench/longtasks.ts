@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { build, preview } from 'vite'
 import { gameLists } from '../src/catalogue'
 import { orderRecipes, SAVED_KEYS, savedInventoryTexts, searchRecipes } from '../src/planner'
+import { storableCombinations } from '../src/planner/saved'
 
 const TARGET_MS = 50
 const SHOW_ALL = 99999
@@ -57,7 +58,7 @@ const full = new Map(foodItems.map((item) => [item.name, 20]))
 const singleItems = foodItems.length * 20
 const expected = searchRecipes({ inventory: full, foodItems, recipes, maxCombinationsToShow: SHOW_ALL })
 const [longest, longestList] = [...expected.combinationsObject].reduce((a, b) => (b[1].length > a[1].length ? b : a))
-const expectedTexts = savedInventoryTexts(full, expected.foundRecipesArray, expected.combinationsObject)
+const expectedTexts = savedInventoryTexts(full, expected.foundRecipesArray, storableCombinations(expected.combinationsObject))
 const expectedCards = orderRecipes([...expected.foundRecipesArray], 'total-value').map((dish) => dish.name)
 // One Twigs short, added back in the add-items view: "GO" then sees a changed inventory.
 const seeded = new Map(full).set('Twigs', 19)
