@@ -86,6 +86,21 @@ describe('inventory screen', () => {
     await context.close()
   })
 
+  it('finds a dish that only four of six single items make, and offers exactly those four', async () => {
+    const { context, page } = await openApp(browser, '/')
+    await addButton(page).click()
+    for (const name of ['Tallbird Egg', 'Butterfly Wings', 'Toma Root', 'Meat', 'Onion', 'Honey']) await add(page, name)
+    await goButton(page).click()
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' })
+    expect(await cardNames(page)).toContain('Salsa Fresca')
+    await page.locator('.results .recipe-face[aria-label="Salsa Fresca"]').click()
+    const cook = page.locator('.results .recipe-card.open').getByRole('button', { name: /^Cook / })
+    await expect.poll(() => cook.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Cook Butterfly Wings, Honey, Onion, Toma Root',
+    ])
+    await context.close()
+  })
+
   it('starts with a corrupted saved inventory', async () => {
     const errors: string[] = []
     const { context, page } = await openApp(browser, '/', {
