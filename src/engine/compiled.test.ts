@@ -82,6 +82,31 @@ describe('compiled matcher over arbitrary tables', () => {
     )
   })
 
+  it('gives the same dish from three held items and a fourth, and for any item swapped for one of its class', () => {
+    // Epsilon copies Delta's values: no key and no prohibition names either, so they share a class.
+    const withTwin = itemsArb.map((items) => [...items, { ...items[5], name: 'Epsilon', path: 'epsilon' } as FoodItem])
+    const index = fc.nat(NAMES.length)
+    const four = fc.tuple(index, index, index, index)
+    fc.assert(
+      fc.property(withTwin, recipesArb, fc.array(four, { minLength: 1, maxLength: 20 }), (foodItems, recipes, sets) => {
+        const matcher = compileMatcher(recipes, foodItems)
+        const banned = recipes.some((row) => row.ingredientsRestrictions?.includes('Delta'))
+        expect(matcher.exactSums).toBe(true)
+        if (!banned) expect(matcher.classOf[NAMES.length]).toBe(matcher.classOf[NAMES.length - 1])
+        for (const [a, b, c, d] of sets) {
+          const expected = reference(recipes, [a, b, c, d].map((i) => foodItems[i] as FoodItem))
+          const row = expected ? recipes.indexOf(expected) : -1
+          matcher.hold3(a, b, c)
+          expect(matcher.matchWith(d)).toBe(row)
+          foodItems.forEach((_, y) => {
+            if (matcher.classOf[y] === matcher.classOf[d]) expect(matcher.matchIndex4(a, b, c, y)).toBe(row)
+          })
+        }
+      }),
+      { numRuns: 300 },
+    )
+  })
+
   it('finds no dish in an empty recipe list', () => {
     expect(compileMatcher([], gameLists('DS').foodItems).match4(0, 1, 2, 3)).toBeUndefined()
   })

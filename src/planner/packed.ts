@@ -218,32 +218,32 @@ export function searchPacked(input: PackedInput): PackedSearch {
     found.push(row)
   }
 
+  // The four entries by rank in name order, sorted in place without allocating.
+  const four = new Int32Array(4)
+  const putInNameOrder = (a: number, b: number, c: number, d: number): void => {
+    let p = rankOf[a]!
+    let q = rankOf[b]!
+    let r = rankOf[c]!
+    let s = rankOf[d]!
+    let t: number
+    if (p > q) { t = p; p = q; q = t }
+    if (r > s) { t = r; r = s; s = t }
+    if (p > r) { t = p; p = r; r = t }
+    if (q > s) { t = q; q = s; s = t }
+    if (q > r) { t = q; q = r; r = t }
+    four[0] = p
+    four[1] = q
+    four[2] = r
+    four[3] = s
+  }
   /** The dish worked out from the four in name order, where classes cannot be shared. */
   const dishInNameOrder = (a: number, b: number, c: number, d: number): number => {
-    let p = rankOf[a]!
-    let q = rankOf[b]!
-    let r = rankOf[c]!
-    let s = rankOf[d]!
-    let t: number
-    if (p > q) { t = p; p = q; q = t }
-    if (r > s) { t = r; r = s; s = t }
-    if (p > r) { t = p; p = r; r = t }
-    if (q > s) { t = q; q = s; s = t }
-    if (q > r) { t = q; q = r; r = t }
-    return matcher.matchIndex4(foodByRank[p]!, foodByRank[q]!, foodByRank[r]!, foodByRank[s]!)
+    putInNameOrder(a, b, c, d)
+    return matcher.matchIndex4(foodByRank[four[0]!]!, foodByRank[four[1]!]!, foodByRank[four[2]!]!, foodByRank[four[3]!]!)
   }
   const valueInNameOrder = (a: number, b: number, c: number, d: number): number => {
-    let p = rankOf[a]!
-    let q = rankOf[b]!
-    let r = rankOf[c]!
-    let s = rankOf[d]!
-    let t: number
-    if (p > q) { t = p; p = q; q = t }
-    if (r > s) { t = r; r = s; s = t }
-    if (p > r) { t = p; p = r; r = t }
-    if (q > s) { t = q; q = s; s = t }
-    if (q > r) { t = q; q = r; r = t }
-    return 0 + worthByRank[p]! + worthByRank[q]! + worthByRank[r]! + worthByRank[s]!
+    putInNameOrder(a, b, c, d)
+    return 0 + worthByRank[four[0]!]! + worthByRank[four[1]!]! + worthByRank[four[2]!]! + worthByRank[four[3]!]!
   }
   /** Key of a value computed in name order, or -1 off the grid. */
   const gridKey = (v: number): number => {
@@ -394,11 +394,11 @@ export function searchPacked(input: PackedInput): PackedSearch {
     }
   }
 
+  const entryArray = (length: number): Uint8Array | Uint16Array => (m <= 256 ? new Uint8Array(length) : new Uint16Array(length))
   if (short) {
     pass(SHORT)
-    const lengths = new Int32Array(found.length)
-    found.forEach((row, slot) => (lengths[slot] = shortLength[nameOfRow[row]!]!))
-    quads = m <= 256 ? new Uint8Array(lengths.reduce((sum, n) => sum + n, 0) * 4) : new Uint16Array(lengths.reduce((sum, n) => sum + n, 0) * 4)
+    const lengths = Int32Array.from(found, (row) => shortLength[nameOfRow[row]!]!)
+    quads = entryArray(lengths.reduce((sum, n) => sum + n, 0) * 4)
     let at = 0
     found.forEach((row, slot) => {
       const first = nameOfRow[row]! * limit * 4
@@ -428,7 +428,7 @@ export function searchPacked(input: PackedInput): PackedSearch {
     lengths[slot] = Math.min(all, limit)
     total += lengths[slot]!
   })
-  quads = m <= 256 ? new Uint8Array(total * 4) : new Uint16Array(total * 4)
+  quads = entryArray(total * 4)
   let start = 0
   widestCut = -1
   found.forEach((row, slot) => {
