@@ -104,7 +104,7 @@ const SHORT_LIMIT = 64
 const SHORT = 0
 const COUNT = 1
 const WRITE = 2
-/** Values at or below this power of two per item stay exact when four add up. */
+/** Worths are put on a grid of 2^-j for j up to this; finer ones count as off the grid. */
 const MAX_WORTH_SCALE = 16
 
 /**
@@ -149,8 +149,9 @@ function valueKeys(worths: Float64Array, nameCount: number) {
  *
  * Work is shared where the answer cannot differ: items of one matcher class give one dish, so a
  * dish is worked out once per three classes and a fourth, from totals of the three added once.
- * Exact values are counted by whole-number key in a first pass; the second pass writes each kept
- * combination straight to its place, skipping branches that can only give values past every cut.
+ * Short cuts are kept by insertion in one pass. Longer ones count exact values by whole-number key
+ * first; a second pass then writes each kept combination straight to its place, skipping branches
+ * that can only give values past every cut.
  */
 export function searchPacked(input: PackedInput): PackedSearch {
   const { foodItems, recipes } = input

@@ -93,7 +93,7 @@ export function savedInventoryTexts(
 /** A copy too large to store keeps this many combinations per dish. */
 export const SHORT_COPY_LENGTH = 10
 
-/** More than one origin's storage holds in the browsers we run on (Chromium: 5 Mi UTF-16 characters, keys included). */
+/** The most one origin's storage holds in the browsers we run on (Chromium: 5 Mi UTF-16 characters, keys included). */
 export const MAX_STORED_CHARS = 5 * 1024 * 1024
 
 /** The shortest text one stored combination can take, its comma included. */
