@@ -25,7 +25,7 @@ export interface SavedCopyDeps {
 
 /** The saved inventory in storage: written all or none, removed together, restored validated. */
 export interface SavedCopy {
-  /** Writes the three texts at once; false when one could not be stored, and then none is kept. */
+  /** Writes the three texts at once, lists cut to 10 if the whole copy does not fit; false when even that fails, and then none is kept. */
   write(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): boolean
   /** The same write built over several tasks; a later write or removal cancels it. */
   writeLater(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): void
