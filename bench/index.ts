@@ -9,6 +9,7 @@ import { savedInventoryTexts, searchRecipes, type SearchInput } from '../src/pla
 import { combinationAt, entriesByName, ranksOf, searchPacked } from '../src/planner/packed'
 import { MAX_STORED_CHARS, storableCombinations } from '../src/planner/saved'
 import { literalLookForRecipe, literalSearchRecipes } from './literal'
+import { benchAnswers } from './answers'
 
 const TARGET_TYPICAL_MS = 2
 const TARGET_FULL_TEN_MS = 150
@@ -204,3 +205,5 @@ for (const [label, input] of [
 }
 
 if (sink === Number.MIN_SAFE_INTEGER) console.log(sink)
+
+benchAnswers({ timeRuns, ms, mark, random, typical: typical.inventory })

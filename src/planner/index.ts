@@ -18,3 +18,5 @@ export {
 } from './planner'
 export { createWorkerSearch, type WorkerPort, type WorkerSearch } from './workerSearch'
 export { createSearchHandler, type SearchRequest, type SearchReply } from './workerProtocol'
+export { potCompletions, type PotCompletion, type PotCompletionsInput } from './completions'
+export { oneItemAway, type OneItemAwayDish, type OneItemAwayInput } from './oneItemAway'

@@ -1,0 +1,100 @@
+// Plain forms of the three answers beyond the dish lookup, written straight from their rules:
+// the fast ones are checked and timed against them. Keep them simple rather than quick.
+import type { FoodItem, Recipe } from '../src/catalogue/types'
+import { categoryTotals, lookForRecipe } from '../src/engine'
+import { MAX_ITEM_COUNT, type OneItemAwayDish, type PotCompletion } from '../src/planner'
+import { literalLookForRecipe } from './literal'
+
+const byName = (x: FoodItem, y: FoodItem): number => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0)
+const isShown = (recipes: readonly Recipe[], name: string): boolean =>
+  recipes.some((row) => row.name === name && !row.hideFromRecipesList)
+
+/** Every row that passes its tests alone is met; highest priority first, the later row first among equals. */
+export function literalMatchingRecipes(
+  recipes: readonly Recipe[],
+  names: readonly string[],
+  groups: readonly string[],
+  count: number,
+  totals: Parameters<typeof lookForRecipe>[4],
+): Recipe[] {
+  if (!literalLookForRecipe(recipes, names, groups, count, totals)) return []
+  const met = recipes
+    .map((row, at) => ({ row, at }))
+    .filter(({ row }) => literalLookForRecipe([row], names, groups, 4, totals) === row)
+    .filter(({ row }) => count >= 4 || row.name !== 'Wet Goop')
+  met.sort((x, y) => y.row.priority - x.row.priority || y.at - x.at)
+  return met.map(({ row }) => row)
+}
+
+/** Every multiset of `size` positions below `n`, as non-decreasing lists in lexicographic order. */
+function multisets(n: number, size: number): number[][] {
+  if (size === 0) return [[]]
+  const all: number[][] = []
+  for (const rest of multisets(n, size - 1)) {
+    for (let i = rest.length > 0 ? rest[rest.length - 1]! : 0; i < n; i++) all.push([...rest, i])
+  }
+  return all
+}
+
+function valueOf(items: readonly FoodItem[]): number {
+  let value = 0
+  for (const item of [...items].sort(byName)) value += item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
+  return value
+}
+
+/** Every filling of the pot, matched one by one; per dish the first filling of least value. */
+export function literalPotCompletions(potItems: readonly FoodItem[], foodItems: readonly FoodItem[], recipes: readonly Recipe[]): PotCompletion[] {
+  if (potItems.length < 1 || potItems.length > 3) return []
+  const best = new Map<string, PotCompletion>()
+  for (const positions of multisets(foodItems.length, 4 - potItems.length)) {
+    const added = positions.map((i) => foodItems[i]!)
+    const four = [...potItems, ...added]
+    const dish = lookForRecipe(recipes, four.map((x) => x.name), four.map((x) => x.foodGroup), 4, categoryTotals(four))
+    if (!dish || !isShown(recipes, dish.name)) continue
+    const value = valueOf(four)
+    const held = best.get(dish.name)
+    if (!held || value < held.value) best.set(dish.name, { dish, added, value })
+  }
+  const worth = (dish: Recipe): number => dish.hungerValue + dish.healthValue + dish.sanityValue
+  return [...best.values()].sort((x, y) => worth(y.dish) - worth(x.dish) || recipes.indexOf(x.dish) - recipes.indexOf(y.dish))
+}
+
+/** The dish names that some four-item multiset of the inventory makes: every multiset, one by one. */
+export function literalFoundNames(inventory: ReadonlyMap<string, number>, foodItems: readonly FoodItem[], recipes: readonly Recipe[]): Set<string> {
+  const entries: { item: FoodItem; count: number }[] = []
+  for (const [name, count] of inventory) {
+    const item = foodItems.find((row) => row.name === name)
+    if (item && count > 0) entries.push({ item, count: Math.ceil(count) })
+  }
+  const found = new Set<string>()
+  for (const pick of multisets(entries.length, 4)) {
+    if (entries.some((entry, e) => pick.filter((p) => p === e).length > entry.count)) continue
+    const four = pick.map((e) => entries[e]!.item)
+    const dish = lookForRecipe(recipes, four.map((x) => x.name), four.map((x) => x.foodGroup), 4, categoryTotals(four))
+    if (dish) found.add(dish.name)
+  }
+  return found
+}
+
+/** The search run once more per ingredient, with one more of it. */
+export function literalOneItemAway(inventory: ReadonlyMap<string, number>, foodItems: readonly FoodItem[], recipes: readonly Recipe[]): OneItemAwayDish[] {
+  let singles = 0
+  for (const [name, count] of inventory) if (foodItems.some((row) => row.name === name) && count > 0) singles += Math.ceil(count)
+  if (singles < 3) return []
+  const before = literalFoundNames(inventory, foodItems, recipes)
+  const adds = new Map<string, FoodItem[]>()
+  for (const item of foodItems) {
+    const count = inventory.get(item.name) ?? 0
+    if (count >= MAX_ITEM_COUNT) continue
+    const after = literalFoundNames(new Map(inventory).set(item.name, count + 1), foodItems, recipes)
+    for (const name of after) if (!before.has(name)) adds.set(name, [...(adds.get(name) ?? []), item])
+  }
+  const result: OneItemAwayDish[] = []
+  for (const row of recipes) {
+    const add = adds.get(row.name)
+    if (!add || row.hideFromRecipesList) continue
+    result.push({ dish: row, add })
+    adds.delete(row.name)
+  }
+  return result
+}
