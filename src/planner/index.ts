@@ -19,4 +19,4 @@ export {
 export { createWorkerSearch, type WorkerPort, type WorkerSearch } from './workerSearch'
 export { createSearchHandler, type SearchRequest, type SearchReply } from './workerProtocol'
 export { potCompletions, type PotCompletion, type PotCompletionsInput } from './completions'
-export { oneItemAway, type OneItemAwayDish, type OneItemAwayInput } from './oneItemAway'
+export { oneItemAway, packOneItemAway, unpackOneItemAway, type OneItemAwayDish, type OneItemAwayInput } from './oneItemAway'

@@ -5,11 +5,12 @@ import type { KeyValueStore } from '../state/keyValueStore'
 import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from './inventory'
 import { DEFAULT_SORT_KEY, orderRecipes } from './ordering'
 import { createSavedCopy } from './savedCopy'
-import { createSearchQueue, type AsyncSearch, type SearchRound } from './searchQueue'
-import { emptiedCombinations, searchRecipes, type CombinationsMap, type SearchInput, type SearchResult } from './search'
+import { createSearchQueue, type AsyncSearch, type SearchAnswer, type SearchRound } from './searchQueue'
+import { emptiedCombinations, searchRecipes, type CombinationsMap, type SearchInput } from './search'
 import { globalTimers } from './steps'
+import { oneItemAway, type OneItemAwayDish } from './oneItemAway'
 
-export { SEARCH_DELAY_MS, type AsyncSearch } from './searchQueue'
+export { SEARCH_DELAY_MS, type AsyncSearch, type SearchAnswer } from './searchQueue'
 export { SAVE_SLICE } from './savedCopy'
 
 /** What the planner reads from the application state, at the moment it needs it. */
@@ -39,6 +40,8 @@ export interface InventoryPlanner {
   combinationsObject: CombinationsMap
   loadingState: boolean
   recipesSortBy: SortKey
+  /** The dishes one item away, with the found list of the search they belong to; never saved. */
+  oneItemAway: { found: readonly Recipe[]; dishes: readonly OneItemAwayDish[] }
 
   itemCountChanged(item: FoodItem, newCount: number, direction?: CountDirection): void
   itemsInInventoryChanged(): void
@@ -77,12 +80,14 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
   const saved = createSavedCopy({ store, state, timers })
 
   /** Here, the copy is written at once; a result from elsewhere writes it in tasks of its own. */
-  function apply(owner: InventoryPlanner, inventory: Inventory, result: SearchResult, here: boolean): void {
+  function apply(owner: InventoryPlanner, inventory: Inventory, result: SearchAnswer, here: boolean): void {
     // Keys of the map as it is now: earlier searches may have landed since the timer fired.
     const combinations = emptiedCombinations(owner.combinationsObject)
     for (const dish of result.foundRecipesArray) combinations.set(dish.name, result.combinationsObject.get(dish.name) ?? [])
     owner.foundRecipesArray = result.foundRecipesArray
     owner.combinationsObject = combinations
+    const { foodItems, recipes } = state
+    owner.oneItemAway = { found: result.foundRecipesArray, dishes: result.oneItemAway ?? oneItemAway({ inventory, foodItems, recipes }) }
     // Read as the result lands: keeping switched on meanwhile must still get this copy.
     if (!state.rememberItems) return
     // Stored in order of discovery, before the sort. Below four items the copy still follows the
@@ -132,6 +137,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     combinationsObject: new Map(),
     loadingState: false,
     recipesSortBy: DEFAULT_SORT_KEY,
+    oneItemAway: { found: [], dishes: [] },
 
     itemCountChanged(item, newCount) {
       setItemCount(this.itemsInInventory, item.name, newCount)

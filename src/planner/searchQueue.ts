@@ -1,11 +1,15 @@
+import type { OneItemAwayDish } from './oneItemAway'
 import { searchRecipes, type SearchInput, type SearchResult } from './search'
 import type { Timers } from './steps'
 
 /** The delay between a search request and the search, time for the loading overlay to show. */
 export const SEARCH_DELAY_MS = 400
 
+/** A search's answer, with the dishes one item away when they were worked out beside it. */
+export type SearchAnswer = SearchResult & { oneItemAway?: OneItemAwayDish[] }
+
 /** `searchRecipes` run elsewhere (a worker): the same answer, later. */
-export type AsyncSearch = (input: SearchInput) => Promise<SearchResult>
+export type AsyncSearch = (input: SearchInput) => Promise<SearchAnswer>
 
 /** What one request does when its turn comes. */
 export interface SearchRound {
@@ -14,7 +18,7 @@ export interface SearchRound {
   /** The input, as the inventory and the settings stand when the timer fires. */
   input(): SearchInput
   /** Shows a result from elsewhere. Not called after a reset: it was made for what was cleared. */
-  land(result: SearchResult): void
+  land(result: SearchAnswer): void
   /**
    * Ends the round: sort and lift the overlay. `waiting` tells of requests made after this one's
    * timer fired, `cleared` of one among them that emptied the list: both happened after this sort.
@@ -39,7 +43,7 @@ interface Job {
   requests: number
   resets: number
   /** Undefined while running; null when it failed. */
-  result?: SearchResult | null
+  result?: SearchAnswer | null
 }
 
 /**
@@ -63,7 +67,7 @@ export function createSearchQueue(timers: Timers, search?: AsyncSearch): SearchQ
 
   function searchElsewhere(job: Job, elsewhere: AsyncSearch): void {
     running.push(job)
-    let answer: Promise<SearchResult>
+    let answer: Promise<SearchAnswer>
     try {
       answer = elsewhere(job.input)
     } catch (error) {

@@ -1,5 +1,6 @@
 // What the main thread and the search worker say to each other, and the worker's own work.
 import type { FoodItem, Recipe } from '../catalogue'
+import { oneItemAway, packOneItemAway } from './oneItemAway'
 import { searchPacked, type PackedSearch } from './packed'
 import { combinationLimit } from './search'
 
@@ -14,7 +15,7 @@ export interface SearchRequest {
 }
 
 /** Worker to main thread: the packed answer, dishes as positions in the recipe list. */
-export type SearchReply = ({ id: number } & PackedSearch) | { id: number; error: string }
+export type SearchReply = ({ id: number; away?: Int32Array } & PackedSearch) | { id: number; error: string }
 
 /** The worker's side: keeps the last lists it was sent and answers each request from them. */
 export function createSearchHandler(): (request: SearchRequest) => { reply: SearchReply; transfer: ArrayBuffer[] } {
@@ -30,9 +31,12 @@ export function createSearchHandler(): (request: SearchRequest) => { reply: Sear
         recipes,
         limit: combinationLimit(request.maxCombinationsToShow),
       })
+      // The dishes one item away, packed beside the search.
+      const inventory = new Map(request.names.map((name, i) => [name, request.counts[i] as number]))
+      const away = packOneItemAway(oneItemAway({ inventory, foodItems, recipes }), recipes, foodItems)
       return {
-        reply: { id: request.id, ...packed },
-        transfer: [packed.entries.buffer, packed.found.buffer, packed.lengths.buffer, packed.quads.buffer] as ArrayBuffer[],
+        reply: { id: request.id, ...packed, away },
+        transfer: [packed.entries.buffer, packed.found.buffer, packed.lengths.buffer, packed.quads.buffer, away.buffer] as ArrayBuffer[],
       }
     } catch (error) {
       return { reply: { id: request.id, error: String(error) }, transfer: [] }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { gameLists, type GameMode } from '../catalogue'
 import { createAppState, createMemoryStore } from '../state'
 import { expectSameCombinations } from '../../tests/unit/sameCombinations'
-import { createSearchHandler, createWorkerSearch, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from './index'
+import { createSearchHandler, createWorkerSearch, oneItemAway, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from './index'
 
 /** A worker answering in-thread, each message copied as posting copies it. */
 function inThreadWorker(answer = createSearchHandler()) {
@@ -57,6 +57,7 @@ describe('search worker', () => {
     result.foundRecipesArray.forEach((dish, i) => expect(dish).toBe(expected.foundRecipesArray[i]))
     expectSameCombinations(result.combinationsObject, expected.combinationsObject)
     expect([result.singleItems, result.distinctCandidates]).toEqual([expected.singleItems, expected.distinctCandidates])
+    expect(result.oneItemAway).toEqual(oneItemAway(input))
   })
 
   it('posts the lists only when they change', async () => {

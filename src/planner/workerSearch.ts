@@ -1,7 +1,8 @@
 // The combination search in a Web Worker, as the main thread sees it.
 import type { FoodItem, Recipe } from '../catalogue'
-import { unpackSearch, type SearchInput, type SearchResult } from './search'
-import type { AsyncSearch } from './searchQueue'
+import { unpackOneItemAway } from './oneItemAway'
+import { unpackSearch, type SearchInput } from './search'
+import type { AsyncSearch, SearchAnswer } from './searchQueue'
 import type { SearchReply, SearchRequest } from './workerProtocol'
 
 /** The part of a Worker the adapter uses; tests hand in one that answers in-thread. */
@@ -45,7 +46,7 @@ export function createWorkerSearch(spawn?: () => WorkerPort): WorkerSearch | und
   let nextId = 0
   let sentFoodItems: readonly FoodItem[] | undefined
   let sentRecipes: readonly Recipe[] | undefined
-  const pending = new Map<number, { input: SearchInput; resolve: (result: SearchResult) => void; reject: (error: unknown) => void }>()
+  const pending = new Map<number, { input: SearchInput; resolve: (result: SearchAnswer) => void; reject: (error: unknown) => void }>()
 
   function fail(): void {
     broken = true
@@ -70,7 +71,8 @@ export function createWorkerSearch(spawn?: () => WorkerPort): WorkerSearch | und
       }
       // Over the lists the request was made with, so dishes are their own rows; rows are built as shown.
       try {
-        call.resolve(unpackSearch(data, call.input))
+        const { recipes, foodItems } = call.input
+        call.resolve({ ...unpackSearch(data, call.input), oneItemAway: data.away && unpackOneItemAway(data.away, recipes, foodItems) })
       } catch (error) {
         call.reject(error)
       }

@@ -1,0 +1,35 @@
+import { computed, toRaw } from 'vue'
+import type { FoodItem, Recipe } from '../../catalogue'
+import { matchingRecipes } from '../../engine'
+import { potCompletions, type PotCompletion } from '../../planner'
+import type { CrockPot } from './useCrockPot'
+
+export interface PotLists {
+  readonly foodItems: readonly FoodItem[]
+  readonly recipes: readonly Recipe[]
+}
+
+/** What else the pot may make, and what it can still become, following the pot and the game's lists. */
+export function usePotAnswers(pot: CrockPot, lists: PotLists) {
+  /** The other dishes the game may pick instead: equal top priority, other names, each once. */
+  const alsoMake = computed<Recipe[]>(() => {
+    const count = pot.itemsInCrockPotCount.value
+    if (count === 0) return []
+    const [first, ...rest] = matchingRecipes(lists.recipes, pot.itemsInCrockPotNames.value, pot.itemsInCrockPotGroups.value, count, pot.valuesObject)
+    if (!first) return []
+    const names = new Set([first.name])
+    return rest.filter((row) => row.priority === first.priority && !names.has(row.name) && names.add(row.name))
+  })
+
+  // Raw lists: the answer reads thousands of fields, and its items go back into the pot as they are.
+  const completions = computed<PotCompletion[]>(() =>
+    potCompletions({ potItems: pot.itemsInCrockPot.value.map(toRaw), foodItems: toRaw(lists.foodItems), recipes: toRaw(lists.recipes) }),
+  )
+
+  /** Fills the pot through its own add, so that every notice of a filled pot goes out. */
+  function fill(completion: PotCompletion): void {
+    for (const item of completion.added) pot.addItemToCrockpot(item)
+  }
+
+  return { alsoMake, completions, fill }
+}
