@@ -29,8 +29,10 @@ export function benchAnswers({ timeRuns, ms, mark, random, typical }: AnswersBen
     for (let i = 0; i < items.length; i++) for (let j = i; j < items.length; j++) twos.push(timePot([items[i]!, items[j]!]))
     const worst = (xs: number[]): number => Math.max(...xs)
     const typicalOf = (xs: number[]): number => [...xs].sort((x, y) => x - y)[xs.length >> 1]!
-    console.log(`  "${mode}" one item  (${ones.length} pots)   worst ${ms(worst(ones)).padStart(10)}, median ${ms(typicalOf(ones))}   ${mark(worst(ones) < TARGET_ONE_ITEM_POT_MS)} (< ${TARGET_ONE_ITEM_POT_MS} ms)`)
-    console.log(`  "${mode}" two items (${twos.length} pots) worst ${ms(worst(twos)).padStart(10)}, median ${ms(typicalOf(twos))}   ${mark(worst(twos) < TARGET_TWO_ITEM_POT_MS)} (< ${TARGET_TWO_ITEM_POT_MS} ms)`)
+    const line = (what: string, times: number[], target: number) =>
+      console.log(`  ${`"${mode}" ${what} (${times.length} pots)`.padEnd(28)} worst ${ms(worst(times)).padStart(9)}, median ${ms(typicalOf(times)).padStart(9)}   ${mark(worst(times) < target)} (< ${target} ms)`)
+    line('one item', ones, TARGET_ONE_ITEM_POT_MS)
+    line('two items', twos, TARGET_TWO_ITEM_POT_MS)
   }
   const dst = gameLists('DST')
   const onePot = [dst.foodItems[Math.floor(random() * dst.foodItems.length)]!]
@@ -50,8 +52,8 @@ export function benchAnswers({ timeRuns, ms, mark, random, typical }: AnswersBen
   const literalSmall = timeRuns(() => void literalOneItemAway(small, dst.foodItems, dst.recipes), 1, 0)
   const fastSmall = timeRuns(() => void oneItemAway({ inventory: small, ...dst }), 21, 3)
   const count = (inventory: ReadonlyMap<string, number>) => [...inventory.values()].reduce((sum, n) => sum + n, 0)
-  console.log(`  typical (30 distinct, ${count(typical)} single items)  ${ms(typicalAway).padStart(10)}   ${mark(typicalAway < TARGET_AWAY_TYPICAL_MS)} (< ${TARGET_AWAY_TYPICAL_MS} ms); ${oneItemAway({ inventory: typical, ...dst }).length} dishes`)
-  console.log(`  full (every ingredient at 20)         ${ms(fullAway).padStart(10)}   ${mark(fullAway < TARGET_AWAY_FULL_MS)} (< ${TARGET_AWAY_FULL_MS} ms)`)
-  console.log(`  full but ten ingredients at 0 to 3    ${ms(nearlyFullAway).padStart(10)}   ${mark(nearlyFullAway < TARGET_AWAY_FULL_MS)} (< ${TARGET_AWAY_FULL_MS} ms); ${oneItemAway({ inventory: nearlyFull, ...dst }).length} dishes`)
+  console.log(`  typical (30 distinct, ${count(typical)} single items) ${ms(typicalAway).padStart(10)}   ${mark(typicalAway < TARGET_AWAY_TYPICAL_MS)} (< ${TARGET_AWAY_TYPICAL_MS} ms); ${oneItemAway({ inventory: typical, ...dst }).length} dishes`)
+  console.log(`  full (every ingredient at 20)          ${ms(fullAway).padStart(10)}   ${mark(fullAway < TARGET_AWAY_FULL_MS)} (< ${TARGET_AWAY_FULL_MS} ms)`)
+  console.log(`  full but ten ingredients at 0 to 3     ${ms(nearlyFullAway).padStart(10)}   ${mark(nearlyFullAway < TARGET_AWAY_FULL_MS)} (< ${TARGET_AWAY_FULL_MS} ms); ${oneItemAway({ inventory: nearlyFull, ...dst }).length} dishes`)
   console.log(`  five items, ${count(small)} single: search run plainly per ingredient ${ms(literalSmall)}, ${Math.round(literalSmall / fastSmall).toLocaleString('en-US')} × the fast form`)
 }

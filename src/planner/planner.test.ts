@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, reactive } from 'vue'
 import { findByName, type FoodItem, type GameMode } from '../catalogue'
 import { createAppState, createEventBus, createMemoryStore, type AppState, type KeyValueStore } from '../state'
-import { createInventoryPlanner, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner, type SearchInput } from './index'
+import { createInventoryPlanner, oneItemAway, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner, type SearchInput } from './index'
 import type { AsyncSearch } from './planner'
 import { expectSameCombinations } from '../../tests/unit/sameCombinations'
 
@@ -149,6 +149,19 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       expect(planner.foundRecipesArray).toEqual([])
       expect(planner.loadingState).toBe(true)
     })
+  })
+
+  it('works out the dishes one item away with each search, for that search\'s found list only', () => {
+    const { planner, set, state, searched } = setup()
+    set('Meat', 3)
+    set('Ice', 1)
+    searched()
+    expect(planner.oneItemAway.found).toBe(planner.foundRecipesArray)
+    const { foodItems, recipes } = state
+    expect(planner.oneItemAway.dishes).toEqual(oneItemAway({ inventory: planner.itemsInInventory, foodItems, recipes }))
+    expect(planner.oneItemAway.dishes.map((entry) => entry.dish.name)).toContain('Honey Ham')
+    planner.findAndSortRecipes(false)
+    expect(planner.oneItemAway.found).not.toBe(planner.foundRecipesArray)
   })
 
   describe('sorting', () => {

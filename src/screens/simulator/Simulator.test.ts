@@ -139,6 +139,20 @@ describe('Simulator', () => {
     ])
   })
 
+  it('fills the pot from a suggestion through its own add: the same notices as four taps', async () => {
+    const { add, wrapper, log, result, slots } = await openSimulator()
+    await add('Honey', 'Meat')
+    const suggestion = wrapper.findAll('.pot-suggestions .suggestion').find((b) => b.text() === 'Honey Ham')!
+    const label = suggestion.attributes('aria-label')!
+    await suggestion.trigger('click')
+    const added = label.replace('Honey Ham: add ', '').split(', ')
+    expect(slots()).toEqual(['Honey', 'Meat', ...added].map((name) => `Take ${name} out of the pot`))
+    expect(result()).toBe('HONEY HAM')
+    expect(log).toEqual(['app-action', `Simulator used / App actions / Honey, Meat, ${added.join(', ')}`])
+    // A full pot has nothing to add.
+    expect(wrapper.findAll('.pot-suggestions .suggestion')).toHaveLength(0)
+  })
+
   it('opens the info window from a filled slot on a long press', async () => {
     const { add, wrapper, context } = await openSimulator()
     const shown: FoodItem[] = []
