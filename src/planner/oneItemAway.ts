@@ -80,7 +80,9 @@ export function oneItemAway({ inventory, foodItems, recipes }: OneItemAwayInput)
     singleItems += held[i]!
   }
   if (singleItems < 3) return []
-  const offered = foodItems.map((_, i) => i).filter((i) => held[i]! < 4 && !(counts[i]! >= MAX_ITEM_COUNT))
+  // One more must put the item in the search once more (not so for a count of -1 or below).
+  const offered = foodItems.map((_, i) => i)
+    .filter((i) => held[i]! < 4 && !(counts[i]! >= MAX_ITEM_COUNT) && timesHeld(counts[i]! + 1) === held[i]! + 1)
   if (offered.length === 0) return []
 
   const { matcher, classOf, members, stand, dishOfRow, shownRow } = answerListsFor(recipes, foodItems)
