@@ -3,7 +3,7 @@
 import type { FoodItem, Recipe } from '../src/catalogue/types'
 import { categoryTotals, lookForRecipe } from '../src/engine'
 import { MAX_ITEM_COUNT, type OneItemAwayDish, type PotCompletion } from '../src/planner'
-import { literalLookForRecipe } from './literal'
+import { literalLookForRecipe, literalSearchRecipes } from './literal'
 
 const byName = (x: FoodItem, y: FoodItem): number => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0)
 const isShown = (recipes: readonly Recipe[], name: string): boolean =>
@@ -59,21 +59,10 @@ export function literalPotCompletions(potItems: readonly FoodItem[], foodItems: 
   return [...best.values()].sort((x, y) => worth(y.dish) - worth(x.dish) || recipes.indexOf(x.dish) - recipes.indexOf(y.dish))
 }
 
-/** The dish names that some four-item multiset of the inventory makes: every multiset, one by one. */
-export function literalFoundNames(inventory: ReadonlyMap<string, number>, foodItems: readonly FoodItem[], recipes: readonly Recipe[]): Set<string> {
-  const entries: { item: FoodItem; count: number }[] = []
-  for (const [name, count] of inventory) {
-    const item = foodItems.find((row) => row.name === name)
-    if (item && count > 0) entries.push({ item, count: Math.ceil(count) })
-  }
-  const found = new Set<string>()
-  for (const pick of multisets(entries.length, 4)) {
-    if (entries.some((entry, e) => pick.filter((p) => p === e).length > entry.count)) continue
-    const four = pick.map((e) => entries[e]!.item)
-    const dish = lookForRecipe(recipes, four.map((x) => x.name), four.map((x) => x.foodGroup), 4, categoryTotals(four))
-    if (dish) found.add(dish.name)
-  }
-  return found
+/** The dish names the benchmark's plain search finds in the inventory. */
+function literalFoundNames(inventory: ReadonlyMap<string, number>, foodItems: readonly FoodItem[], recipes: readonly Recipe[]): Set<string> {
+  const { foundRecipesArray } = literalSearchRecipes({ inventory, foodItems, recipes, maxCombinationsToShow: 0 })
+  return new Set(foundRecipesArray.map((dish) => dish.name))
 }
 
 /** The search run once more per ingredient, with one more of it. */

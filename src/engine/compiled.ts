@@ -1,4 +1,5 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
+import { perLists } from './listCache'
 import { FALLBACK_DISH, wordInString } from './matcher'
 import { TOTALS_KEYS } from './totals'
 
@@ -382,19 +383,5 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
   }
 }
 
-const cache = new WeakMap<readonly Recipe[], WeakMap<readonly FoodItem[], CompiledMatcher>>()
-
 /** One compiled matcher per pair of lists; the catalogue lists never change once built. */
-export function compiledMatcherFor(recipes: readonly Recipe[], foodItems: readonly FoodItem[]): CompiledMatcher {
-  let byItems = cache.get(recipes)
-  if (!byItems) {
-    byItems = new WeakMap()
-    cache.set(recipes, byItems)
-  }
-  let matcher = byItems.get(foodItems)
-  if (!matcher) {
-    matcher = compileMatcher(recipes, foodItems)
-    byItems.set(foodItems, matcher)
-  }
-  return matcher
-}
+export const compiledMatcherFor: (recipes: readonly Recipe[], foodItems: readonly FoodItem[]) => CompiledMatcher = perLists(compileMatcher)

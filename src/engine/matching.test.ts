@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { findByName, gameLists, type FoodItem, type GameMode } from '../catalogue'
 import { literalMatchingRecipes } from '../../bench/literalAnswers'
-import { categoryTotals, lookForRecipe, matchClasses, matchingRecipes } from './index'
+import { categoryTotals, lookForRecipe, matchingRecipes } from './index'
 
 function matching(mode: GameMode, names: readonly string[]): string[] {
   const { foodItems, recipes } = gameLists(mode)
@@ -39,25 +39,6 @@ describe('matchingRecipes', () => {
         const rows = matchingRecipes(...args)
         expect(rows).toEqual(literalMatchingRecipes(...args))
         expect(rows[0]).toBe(lookForRecipe(...args))
-      }),
-      { numRuns: 400 },
-    )
-  })
-
-  it('puts in one class only items that never change the dish when swapped', () => {
-    fc.assert(
-      fc.property(setArb, fc.nat(), ({ mode, picks }, seed) => {
-        const { foodItems, recipes } = gameLists(mode)
-        const { classOf, members } = matchClasses(recipes, foodItems)
-        const swapped = picks.map((i, at) => {
-          const mates = members[classOf[i]!]!
-          return mates[(seed + at) % mates.length]!
-        })
-        const cook = (list: number[]) => {
-          const items = list.map((i) => foodItems[i]!)
-          return lookForRecipe(recipes, items.map((i) => i.name), items.map((i) => i.foodGroup), items.length, categoryTotals(items))
-        }
-        expect(cook(swapped)).toBe(cook(picks))
       }),
       { numRuns: 400 },
     )

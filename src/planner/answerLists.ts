@@ -1,6 +1,6 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor, type CompiledMatcher } from '../engine/compiled'
-import { matchClasses, perLists } from '../engine'
+import { perLists } from '../engine'
 import { cookedWorth } from './dishes'
 
 /** What the pot and inventory answers need of one pair of lists, built once. */
@@ -18,7 +18,11 @@ export interface AnswerLists {
 }
 
 function build(recipes: readonly Recipe[], foodItems: readonly FoodItem[]): AnswerLists {
-  const { classOf, members } = matchClasses(recipes, foodItems)
+  const matcher = compiledMatcherFor(recipes, foodItems)
+  // Items of a class make the same dishes; where sums may depend on their order, each item stands alone.
+  const classOf = matcher.exactSums ? matcher.classOf : Int32Array.from(foodItems, (_, i) => i)
+  const members: number[][] = []
+  classOf.forEach((c, i) => (members[c] ??= []).push(i))
   const dishOfName = new Map<string, number>()
   const dishOfRow = Int32Array.from(recipes, (row) => {
     if (!dishOfName.has(row.name)) dishOfName.set(row.name, dishOfName.size)
@@ -29,7 +33,7 @@ function build(recipes: readonly Recipe[], foodItems: readonly FoodItem[]): Answ
     if (!row.hideFromRecipesList && shownRow[dishOfRow[r]!]! < 0) shownRow[dishOfRow[r]!] = r
   })
   return {
-    matcher: compiledMatcherFor(recipes, foodItems),
+    matcher,
     classOf,
     members,
     stand: Int32Array.from(members, (ids) => ids[0]!),

@@ -53,17 +53,12 @@ export function potCompletions({ potItems, foodItems, recipes }: PotCompletionsI
   })
   const n = classes.length
 
-  const four = [0, 0, 0, 0]
-  potItems.forEach((item, at) => (four[at] = list.indexOf(item)))
+  const [p0, p1, p2] = potItems.map((item) => list.indexOf(item)) as [number, number?, number?]
+  const stands = Int32Array.from(classes, (c) => stand[c]!)
   const leastOfDish = new Float64Array(shownRow.length).fill(Infinity)
   // The class fillings tried, as positions in `classes`, with their dish row and least value.
   const tried: number[] = []
-  const tryFilling = (a: number, b: number, c: number): void => {
-    const pot = 4 - toAdd
-    four[pot] = stand[classes[a]!]!
-    if (toAdd > 1) four[pot + 1] = stand[classes[b]!]!
-    if (toAdd > 2) four[pot + 2] = stand[classes[c]!]!
-    const row = matcher.matchIndex4(four[0]!, four[1]!, four[2]!, four[3]!)
+  const record = (row: number, a: number, b: number, c: number): void => {
     if (row < 0) return
     const dish = dishOfRow[row]!
     if (shownRow[dish]! < 0) return
@@ -72,11 +67,21 @@ export function potCompletions({ potItems, foodItems, recipes }: PotCompletionsI
     if (low < leastOfDish[dish]!) leastOfDish[dish] = low
     tried.push(row, low, a, b, c)
   }
-  for (let a = 0; a < n; a++) {
-    if (toAdd === 1) tryFilling(a, a, a)
-    else for (let b = a; b < n; b++) {
-      if (toAdd === 2) tryFilling(a, b, b)
-      else for (let c = b; c < n; c++) tryFilling(a, b, c)
+  // Three items held, the fourth varied: the pot's items first, so the totals add up in pot order.
+  if (toAdd === 1) {
+    matcher.hold3(p0, p1!, p2!)
+    for (let a = 0; a < n; a++) record(matcher.matchWith(stands[a]!), a, a, a)
+  } else if (toAdd === 2) {
+    for (let a = 0; a < n; a++) {
+      matcher.hold3(p0, p1!, stands[a]!)
+      for (let b = a; b < n; b++) record(matcher.matchWith(stands[b]!), a, b, b)
+    }
+  } else {
+    for (let a = 0; a < n; a++) {
+      for (let b = a; b < n; b++) {
+        matcher.hold3(p0, stands[a]!, stands[b]!)
+        for (let c = b; c < n; c++) record(matcher.matchWith(stands[c]!), a, b, c)
+      }
     }
   }
 
