@@ -1,4 +1,4 @@
-import { findByName, findByPath } from '../catalogue'
+import { findByPath } from '../catalogue'
 import type { FoodItem, Recipe, SortKey } from '../catalogue/types'
 import type { AppEventBus } from '../state/eventBus'
 import type { KeyValueStore } from '../state/keyValueStore'
@@ -56,6 +56,8 @@ export interface InventoryPlanner {
 
   saveLocalStorage(): boolean
   restoreLocalStorage(): boolean
+  /** Another window changed the stored copy: drop this one's inventory and work, take the stored copy. */
+  followStoredCopy(): void
   getLocalStorageCount(name: string): number
   /** Cancels the searches still waiting; for a holder that goes away. */
   dispose(): void
@@ -190,6 +192,8 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     },
 
     removeCombinationFromItems(items) {
+      // A second "Cook" before the results follow the first would cook from counts already taken.
+      if (this.loadingState) return
       const amounts = new Map<string, number>()
       for (const path of items) {
         const item = findByPath(state.foodItems, path)
@@ -214,12 +218,24 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     restoreLocalStorage() {
       const copy = saved.read()
       if (!copy) return false
-      for (const [name, count] of copy.itemsInInventory) this.itemCountChanged(findByName(state.foodItems, name) as FoodItem, count, 'increase')
+      // The tray is built once, below: per item it would cost the square of a full inventory.
+      for (const [name, count] of copy.itemsInInventory) setItemCount(this.itemsInInventory, name, count)
       this.itemsInInventoryChanged()
       this.combinationsObject = copy.combinationsObject
       this.foundRecipesArray = copy.foundRecipesArray
       this.sortRecipes()
       return true
+    },
+
+    followStoredCopy() {
+      // As a reset, searches already running land nowhere; unlike one, storage is left as it is.
+      queue.reset()
+      saved.cancel()
+      this.itemsInInventory.clear()
+      this.foundRecipesArray = []
+      this.combinationsObject = new Map()
+      this.itemsInInventoryChanged()
+      this.restoreLocalStorage()
     },
 
     getLocalStorageCount(name) {
