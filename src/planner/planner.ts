@@ -4,6 +4,7 @@ import type { AppEventBus } from '../state/eventBus'
 import type { KeyValueStore } from '../state/keyValueStore'
 import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from './inventory'
 import { DEFAULT_SORT_KEY, orderRecipes } from './ordering'
+import type { SavedInventory } from './saved'
 import { createSavedCopy } from './savedCopy'
 import { createSearchQueue, type AsyncSearch, type SearchRound } from './searchQueue'
 import { emptiedCombinations, searchRecipes, type CombinationsMap, type SearchInput, type SearchResult } from './search'
@@ -55,7 +56,10 @@ export interface InventoryPlanner {
   closeShortInventory(changed: boolean): void
 
   saveLocalStorage(): boolean
-  restoreLocalStorage(): boolean
+  /** Puts back the stored copy, or `copy` when one was read already. */
+  restoreLocalStorage(copy?: SavedInventory): boolean
+  /** The stored copy a restore would put back, validated; undefined when none would run. */
+  readStoredCopy(): SavedInventory | undefined
   /** Another window changed the stored copy: drop this one's inventory and work, take the stored copy. */
   followStoredCopy(): void
   getLocalStorageCount(name: string): number
@@ -215,8 +219,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       return saved.write(this.itemsInInventory, this.foundRecipesArray, this.combinationsObject)
     },
 
-    restoreLocalStorage() {
-      const copy = saved.read()
+    restoreLocalStorage(copy = saved.read()) {
       if (!copy) return false
       // The tray is built once, below: per item it would cost the square of a full inventory.
       for (const [name, count] of copy.itemsInInventory) setItemCount(this.itemsInInventory, name, count)
@@ -236,6 +239,10 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       this.combinationsObject = new Map()
       this.itemsInInventoryChanged()
       this.restoreLocalStorage()
+    },
+
+    readStoredCopy() {
+      return saved.read()
     },
 
     getLocalStorageCount(name) {
