@@ -37,9 +37,11 @@ function findLazyServiceChunks(): Plugin {
   }
 }
 
-// Relative base: one build runs from any folder, inside the phone shell and offline.
+// Root-relative addresses: a page at any address of the origin ("/recipes/", "/a/b/c") finds its files.
+// The phone shell serves the build at its root, and so does the offline worker; `vite build --base=/folder/`
+// builds for a folder of its own.
 export default defineConfig(({ mode }) => ({
-  base: './',
+  base: '/',
   // `src/…` imports, in place of long climbs of `../`.
   resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
@@ -47,13 +49,15 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     findLazyServiceChunks(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the old pages to go, or for the player's "Reload".
+      registerType: 'prompt',
       // Registered by src/services/offline.ts, which writes the console lines.
       injectRegister: false,
       filename: 'service-worker.js',
       manifestFilename: 'manifest.json',
-      // The icons are for installation; the offline copy leaves them out.
-      includeManifestIcons: false,
+      // Small, and asked for at every start: without them an offline start logs errors.
+      includeManifestIcons: true,
+      includeAssets: ['img/icons/favicon-*.png'],
       manifest: {
         name: 'Larderwise',
         short_name: 'Larderwise',
@@ -77,9 +81,21 @@ export default defineConfig(({ mode }) => ({
         // Every entry carries a content revision, hashed file names included.
         dontCacheBustURLsMatching: undefined,
         navigateFallback: 'index.html',
-        skipWaiting: true,
+        skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // A file of another version (a page left open over an update): an error, never the page that
+            // servers answer unknown addresses with, which would be taken for a script.
+            urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.mode !== 'navigate' && url.pathname.includes('/assets/'),
+            handler: async ({ request }) => {
+              const response = await fetch(request)
+              const page = (response.headers.get('content-type') ?? '').startsWith('text/html')
+              return page ? new Response('', { status: 404, statusText: 'Not Found' }) : response
+            },
+          },
+        ],
       },
     }),
   ],

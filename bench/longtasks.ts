@@ -1,5 +1,7 @@
 // npm run bench:ui: the longest main-thread task on the Inventory screen in Chromium at phone size,
-// during a "show all" search over the full inventory and while opening its longest drawer.
+// during a "show all" search over the full inventory and while opening its longest drawer; and the
+// longest task of a first start, with empty storage and with a full saved inventory, at normal speed
+// and on a processor made six times slower.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,6 +12,9 @@ import { orderRecipes, SAVED_KEYS, savedInventoryTexts, searchRecipes } from '..
 import { storableCombinations } from '../src/planner/saved'
 
 const TARGET_MS = 50
+/** Start-up target on a processor six times slower. */
+const SLOW_TARGET_MS = 200
+const SLOWDOWN = 6
 const SHOW_ALL = 99999
 const RUNS = 3
 
@@ -134,19 +139,86 @@ async function run(): Promise<Run> {
   return { search, identical, firstAfter, resultsAfter, storedAfter, drawer }
 }
 
+interface StartRun {
+  tasks: number[]
+  /** ms from navigation to the navigation bar, and to every card and tray tile drawn. */
+  barAfter: number
+  drawnAfter: number
+}
+
+const savedCopy = (max: number): Record<string, string> => {
+  const result = searchRecipes({ inventory: full, foodItems, recipes, maxCombinationsToShow: max })
+  return { ...savedInventoryTexts(full, result.foundRecipesArray, result.combinationsObject), maxCombinations: String(max) }
+}
+
+async function start(storage: Record<string, string>, rate: number): Promise<StartRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, storage)
+  const page = await context.newPage()
+  // Storage is seeded by the first load; the measured start is the second, as a returning player's.
+  await page.goto(url)
+  await page.locator('nav.nav-bar').waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await browser.startTracing(page, { categories: CATEGORIES })
+  const started = Date.now()
+  await page.reload({ waitUntil: 'commit' })
+  await page.locator('nav.nav-bar').waitFor()
+  const barAfter = Date.now() - started
+  const cards = storage.foundRecipesArray ? (JSON.parse(storage.foundRecipesArray) as unknown[]).length : 0
+  const tiles = storage.itemsInInventory ? Object.keys(JSON.parse(storage.itemsInInventory) as object).length : 0
+  await page.waitForFunction(
+    ([cards, tiles]) =>
+      document.querySelectorAll('.results .recipe-face').length === cards &&
+      document.querySelectorAll('.inventory-screen .food-items-container .crock-pot-item').length === tiles,
+    [cards, tiles] as const,
+    { polling: 'raf' },
+  )
+  const drawnAfter = Date.now() - started
+  await page.waitForTimeout(600 * rate)
+  const tasks = mainThreadTasks(await browser.stopTracing())
+  await context.close()
+  return { tasks, barAfter, drawnAfter }
+}
+
 const fmt = (ms: number): string => `${ms.toFixed(1)} ms`
 const mark = (ms: number): string => (ms <= TARGET_MS ? 'meets target' : 'MISSES TARGET')
 try {
-  const runs: Run[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await run())
-  const worst = (pick: (r: Run) => number[]): number => Math.max(...runs.map((r) => pick(r)[0] ?? 0))
-  const top = (pick: (r: Run) => number[]): string => runs.map((r) => pick(r).slice(0, 3).map((ms) => ms.toFixed(0)).join('/')).join(', ')
-  console.log(`Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs; target: no main-thread task over ${TARGET_MS} ms`)
-  console.log(`  full DST inventory (${foodItems.length} items, ${singleItems} single), show all: ${expected.foundRecipesArray.length} dishes`)
-  console.log(`  search and results: longest task ${fmt(worst((r) => r.search))} (three longest per run: ${top((r) => r.search)} ms) — ${mark(worst((r) => r.search))}`)
-  console.log(`    first card after ${runs.map((r) => r.firstAfter).join(', ')} ms, all cards after ${runs.map((r) => r.resultsAfter).join(', ')} ms; copy stored after ${runs.map((r) => r.storedAfter).join(', ')} ms (the 400 ms delay included)`)
-  console.log(`    cards and stored copy identical to the in-thread search: ${runs.every((r) => r.identical) ? 'yes' : 'NO'}`)
-  console.log(`  opening "${longest}" (${longestList.length} combinations): longest task ${fmt(worst((r) => r.drawer))} (${top((r) => r.drawer)} ms) — ${mark(worst((r) => r.drawer))}`)
+  // `npm run bench:ui -- --start` measures the start alone.
+  if (!process.argv.includes('--start')) {
+    const runs: Run[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await run())
+    const worst = (pick: (r: Run) => number[]): number => Math.max(...runs.map((r) => pick(r)[0] ?? 0))
+    const top = (pick: (r: Run) => number[]): string => runs.map((r) => pick(r).slice(0, 3).map((ms) => ms.toFixed(0)).join('/')).join(', ')
+    console.log(`Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs; target: no main-thread task over ${TARGET_MS} ms`)
+    console.log(`  full DST inventory (${foodItems.length} items, ${singleItems} single), show all: ${expected.foundRecipesArray.length} dishes`)
+    console.log(`  search and results: longest task ${fmt(worst((r) => r.search))} (three longest per run: ${top((r) => r.search)} ms) — ${mark(worst((r) => r.search))}`)
+    console.log(`    first card after ${runs.map((r) => r.firstAfter).join(', ')} ms, all cards after ${runs.map((r) => r.resultsAfter).join(', ')} ms; copy stored after ${runs.map((r) => r.storedAfter).join(', ')} ms (the 400 ms delay included)`)
+    console.log(`    cards and stored copy identical to the in-thread search: ${runs.every((r) => r.identical) ? 'yes' : 'NO'}`)
+    console.log(`  opening "${longest}" (${longestList.length} combinations): longest task ${fmt(worst((r) => r.drawer))} (${top((r) => r.drawer)} ms) — ${mark(worst((r) => r.drawer))}`)
+  }
+
+  const starts: [string, Record<string, string>][] = [
+    ['empty storage', {}],
+    [`full saved inventory, 10 combinations a dish`, savedCopy(10)],
+    [`full saved inventory, show all`, savedCopy(SHOW_ALL)],
+  ]
+  console.log(`Start on the Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: no task over ${TARGET_MS} ms at normal speed, ${SLOW_TARGET_MS} ms at ${SLOWDOWN}x slower CPU`)
+  for (const [label, storage] of starts) {
+    for (const rate of [1, SLOWDOWN]) {
+      const target = rate === 1 ? TARGET_MS : SLOW_TARGET_MS
+      const results: StartRun[] = []
+      for (let i = 0; i < RUNS; i++) results.push(await start(storage, rate))
+      const longestTask = Math.max(...results.map((r) => r.tasks[0] ?? 0))
+      const kb = Math.round(Object.values(storage).reduce((sum, text) => sum + text.length, 0) / 1024)
+      console.log(`  ${label} (${kb} kB stored), ${rate === 1 ? 'normal speed' : `${rate}x slower`}: longest task ${fmt(longestTask)} (three longest per run: ${results.map((r) => r.tasks.slice(0, 3).map((ms) => ms.toFixed(0)).join('/')).join(', ')} ms) — ${longestTask <= target ? 'meets target' : 'MISSES TARGET'}`)
+      console.log(`    bar after ${results.map((r) => r.barAfter).join(', ')} ms; tray and cards drawn after ${results.map((r) => r.drawnAfter).join(', ')} ms`)
+    }
+  }
 } finally {
   await browser.close()
   await server.close()

@@ -15,9 +15,11 @@ import { createAdMobAdvertising } from './services/advertising'
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
+import { offerUpdate } from './screens/shell/updateOffer'
+import { preventPictureDrag } from './screens/pictureDrag'
 
 // The ingredient catalogue is put into display order when its module loads.
-void registerOfflineWorker()
+void registerOfflineWorker({ onUpdateReady: offerUpdate })
 const analytics = createAnalytics(config.analyticsPropertyId)
 const platform = createPlatform(analytics)
 // Shallow: every field is replaced whole, and the catalogue's rows are read-only.
@@ -45,7 +47,11 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
 // The worker starts at the first search and lives for the run.
 const search = createWorkerSearch()?.search
 
-createApp(AppShell, { startAdvertising })
-  .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: { created: false } })
-  .use(router)
-  .mount('#app')
+preventPictureDrag()
+// A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.
+setTimeout(() => {
+  createApp(AppShell, { startAdvertising })
+    .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: { created: false } })
+    .use(router)
+    .mount('#app')
+}, 0)

@@ -207,6 +207,19 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       expect(dump(store)).toEqual({})
     })
 
+    it('cooks once when "Cook" comes twice before the search has run again', () => {
+      const { planner, set, events, searched } = setup()
+      set('Meat', 1)
+      set('Berries', 4)
+      searched()
+      planner.removeCombinationFromItems(['berries', 'berries', 'berries', 'meat'])
+      planner.removeCombinationFromItems(['berries', 'berries', 'berries', 'meat'])
+      vi.advanceTimersByTime(200)
+      planner.removeCombinationFromItems(['berries', 'berries', 'berries', 'meat'])
+      expect(events).toEqual([['Berries', 3], ['Meat', 1]])
+      expect(entries(planner)).toEqual([['Berries', 1]])
+    })
+
     it('skips image keys no ingredient has', () => {
       const { planner, events } = setup()
       planner.removeCombinationFromItems(['ice', 'no_such_key', 'ice', 'twigs'])
@@ -430,6 +443,23 @@ describe.each(wrappers)('inventory planner with the search elsewhere (%s)', (_, 
     expect(names(planner)).toEqual(names(inThread.planner))
     expect([...planner.combinationsObject]).toEqual([...inThread.planner.combinationsObject])
     expect(dump(store)).toEqual(dump(inThread.store))
+  })
+
+  it('follows a copy another window stored: a search still running lands nowhere, and storage is left alone', async () => {
+    const { planner, set, calls, store } = setup()
+    set('Twigs', 4)
+    planner.findAndSortRecipes(false)
+    vi.advanceTimersByTime(400)
+    const other = savedInventoryTexts(new Map([['Ice', 4]]), [], new Map())
+    for (const key of SAVED_KEYS) store.setItem(key, other[key])
+    planner.followStoredCopy()
+    expect([...planner.itemsInInventory]).toEqual([['Ice', 4]])
+    calls[0]!.answer()
+    await settle()
+    vi.runAllTimers()
+    expect([...planner.itemsInInventory]).toEqual([['Ice', 4]])
+    expect(planner.foundRecipesArray).toEqual([])
+    expect(dump(store)).toEqual(other)
   })
 
   it.each([true, false])('with keep %s, keeps or empties the old results until the new ones land', async (keep) => {

@@ -1,9 +1,10 @@
-import { findByName, findByPath } from '../catalogue'
+import { findByPath } from '../catalogue'
 import type { FoodItem, Recipe, SortKey } from '../catalogue/types'
 import type { AppEventBus } from '../state/eventBus'
 import type { KeyValueStore } from '../state/keyValueStore'
 import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from './inventory'
 import { DEFAULT_SORT_KEY, orderRecipes } from './ordering'
+import type { SavedInventory } from './saved'
 import { createSavedCopy } from './savedCopy'
 import { createSearchQueue, type AsyncSearch, type SearchAnswer, type SearchRound } from './searchQueue'
 import { emptiedCombinations, searchRecipes, type CombinationsMap, type SearchInput } from './search'
@@ -58,7 +59,12 @@ export interface InventoryPlanner {
   closeShortInventory(changed: boolean): void
 
   saveLocalStorage(): boolean
-  restoreLocalStorage(): boolean
+  /** Puts back the stored copy, or `copy` when one was read already. */
+  restoreLocalStorage(copy?: SavedInventory): boolean
+  /** The stored copy a restore would put back, validated; undefined when none would run. */
+  readStoredCopy(): SavedInventory | undefined
+  /** Another window changed the stored copy: drop this one's inventory and work, take the stored copy. */
+  followStoredCopy(): void
   getLocalStorageCount(name: string): number
   /** Cancels the searches still waiting; for a holder that goes away. */
   dispose(): void
@@ -196,6 +202,8 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     },
 
     removeCombinationFromItems(items) {
+      // A second "Cook" before the results follow the first would cook from counts already taken.
+      if (this.loadingState) return
       const amounts = new Map<string, number>()
       for (const path of items) {
         const item = findByPath(state.foodItems, path)
@@ -217,15 +225,30 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       return saved.write(this.itemsInInventory, this.foundRecipesArray, this.combinationsObject)
     },
 
-    restoreLocalStorage() {
-      const copy = saved.read()
+    restoreLocalStorage(copy = saved.read()) {
       if (!copy) return false
-      for (const [name, count] of copy.itemsInInventory) this.itemCountChanged(findByName(state.foodItems, name) as FoodItem, count, 'increase')
+      // The tray is built once, below: per item it would cost the square of a full inventory.
+      for (const [name, count] of copy.itemsInInventory) setItemCount(this.itemsInInventory, name, count)
       this.itemsInInventoryChanged()
       this.combinationsObject = copy.combinationsObject
       this.foundRecipesArray = copy.foundRecipesArray
       this.sortRecipes()
       return true
+    },
+
+    followStoredCopy() {
+      // As a reset, searches already running land nowhere; unlike one, storage is left as it is.
+      queue.reset()
+      saved.cancel()
+      this.itemsInInventory.clear()
+      this.foundRecipesArray = []
+      this.combinationsObject = new Map()
+      this.itemsInInventoryChanged()
+      this.restoreLocalStorage()
+    },
+
+    readStoredCopy() {
+      return saved.read()
     },
 
     getLocalStorageCount(name) {

@@ -30,6 +30,8 @@ export interface SavedCopy {
   /** The same write built over several tasks; a later write or removal cancels it. */
   writeLater(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): void
   remove(): void
+  /** Stops a write still being built, and leaves storage as it is. */
+  cancel(): void
   /** What a restore puts back, validated against the current game; undefined when no restore runs. */
   read(): SavedInventory | undefined
   /** A counter's start count: the stored one only when a restore would run, so counters and inventory agree. */
@@ -106,6 +108,7 @@ export function createSavedCopy({ store, state, timers }: SavedCopyDeps): SavedC
     },
 
     remove,
+    cancel: cancelWrite,
 
     read() {
       if (!restorable()) return undefined

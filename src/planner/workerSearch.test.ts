@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { gameLists, type GameMode } from '../catalogue'
 import { createAppState, createMemoryStore } from '../state'
 import { expectSameCombinations } from '../../tests/unit/sameCombinations'
+import { WORKER_FAILED } from './workerSearch'
 import { createSearchHandler, createWorkerSearch, oneItemAway, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from './index'
 
 /** A worker answering in-thread, each message copied as posting copies it. */
@@ -80,16 +81,19 @@ describe('search worker', () => {
     expect((await search(input)).foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
   })
 
-  it('fails every search at once after the worker broke, without starting another', async () => {
+  it('fails every search at once after the worker broke, without starting another, and says so once', async () => {
     let spawned = 0
     const worker = inThreadWorker()
-    const { search } = createWorkerSearch(() => (spawned++, worker.port))!
+    const reports: string[] = []
+    const { search } = createWorkerSearch(() => (spawned++, worker.port), (line) => reports.push(line))!
     const input = inputFor('DS', [['Twigs', 4]], 10)
     const running = search(input)
+    worker.fail()
     worker.fail()
     await expect(running).rejects.toThrow()
     await expect(search(input)).rejects.toThrow()
     expect([spawned, worker.terminated()]).toEqual([1, true])
+    expect(reports).toEqual([WORKER_FAILED])
   })
 
   it.each<[string, () => WorkerPort]>([

@@ -33,12 +33,14 @@ function spawnModuleWorker(): WorkerPort {
   return new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerPort
 }
 
+export const WORKER_FAILED = 'The search worker failed; searches run on the main thread.'
+
 /**
  * The main thread's side. Undefined where there are no workers (the search then runs in-thread).
  * The worker starts at the first search; once it fails, every search fails at once, and the
  * planner then searches in-thread.
  */
-export function createWorkerSearch(spawn?: () => WorkerPort): WorkerSearch | undefined {
+export function createWorkerSearch(spawn?: () => WorkerPort, report: (line: string) => void = (line) => console.error(line)): WorkerSearch | undefined {
   if (!spawn && typeof Worker === 'undefined') return undefined
   const start = spawn ?? spawnModuleWorker
   let port: WorkerPort | undefined
@@ -77,8 +79,13 @@ export function createWorkerSearch(spawn?: () => WorkerPort): WorkerSearch | und
         call.reject(error)
       }
     })
-    opened.addEventListener('error', fail)
-    opened.addEventListener('messageerror', fail)
+    // Once: a worker file that cannot load (gone with an update) fails every search after it.
+    const broke = (): void => {
+      if (!broken) report(WORKER_FAILED)
+      fail()
+    }
+    opened.addEventListener('error', broke)
+    opened.addEventListener('messageerror', broke)
     port = opened
     return opened
   }

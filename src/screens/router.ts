@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
 import { writeSetting, type KeyValueStore } from '../state'
 import type { Keyboard } from '../services/keyboard'
+import { checkAddress, isRememberedPath } from './addresses'
 import Simulator from './simulator/Simulator.vue'
 import ItemsSelector from './inventory/ItemsSelector.vue'
 import RecipesList from './recipes/RecipesList.vue'
@@ -13,7 +14,6 @@ export const SWIPE_CYCLE = ['/about', '/simulator', '/', '/recipes', '/settings'
 
 /** Screens with text input: leaving them first hides the keyboard. */
 const HELD_PATHS: ReadonlySet<string> = new Set(['/simulator', '/', '/recipes'])
-const UNREMEMBERED_PATHS: ReadonlySet<string> = new Set(['/settings', '/about'])
 export const LEAVE_HOLD_MS = 200
 
 export interface RouterDeps {
@@ -39,6 +39,7 @@ export function createAppRouter({ store, keyboard, history, onScreenChange, scre
     ],
   })
 
+  router.beforeEach(checkAddress)
   router.beforeEach((to, from) => {
     if (from.matched.length === 0 || to.path === from.path || !HELD_PATHS.has(from.path)) return true
     keyboard.hide()
@@ -47,7 +48,7 @@ export function createAppRouter({ store, keyboard, history, onScreenChange, scre
 
   router.afterEach((to, _from, failure) => {
     if (failure) return
-    if (!UNREMEMBERED_PATHS.has(to.path)) writeSetting(store, 'lastPath', to.path)
+    if (isRememberedPath(to.path)) writeSetting(store, 'lastPath', to.path)
     onScreenChange?.(to.path)
   })
 

@@ -8,20 +8,22 @@ function harness({ controlled = false, onLine = true, fails = false } = {}) {
     error: (...args: unknown[]) => lines.push(['error', ...args]),
   }
   let activate!: () => void
-  const container = {
+  const container = Object.assign(new EventTarget(), {
     controller: controlled ? {} : null,
     ready: new Promise<void>((resolve) => (activate = resolve)),
-  } as unknown as ServiceWorkerContainer
+  }) as unknown as ServiceWorkerContainer
   const win = Object.assign(new EventTarget(), { navigator: { onLine } }) as unknown as Window
   const registration = new EventTarget() as ServiceWorkerRegistration
-  const installed: Array<() => void> = []
+  const listeners: Record<'installed' | 'waiting', Array<() => void>> = { installed: [], waiting: [] }
   const scripts: string[] = []
+  const taken = { skipWaiting: 0, reloads: 0, offers: [] as Array<() => void> }
   const registrar: WorkerRegistrar = {
-    addEventListener: (_type, listener) => void installed.push(listener),
+    addEventListener: (type, listener) => void listeners[type].push(listener),
     register: async () => {
       if (fails) throw new Error('blocked')
       return registration
     },
+    messageSkipWaiting: () => void taken.skipWaiting++,
   }
   const deps: OfflineDeps = {
     enabled: true,
@@ -29,6 +31,8 @@ function harness({ controlled = false, onLine = true, fails = false } = {}) {
     win,
     log,
     helpUrl: 'https://help.test/offline',
+    onUpdateReady: (apply) => void taken.offers.push(apply),
+    reload: () => void taken.reloads++,
     createRegistrar: async (url) => {
       scripts.push(url)
       return registrar
@@ -40,8 +44,14 @@ function harness({ controlled = false, onLine = true, fails = false } = {}) {
     scripts,
     deps,
     settle,
+    taken,
     activate: () => activate(),
-    install: () => installed.forEach((l) => l()),
+    install: () => listeners.installed.forEach((l) => l()),
+    wait: () => listeners.waiting.forEach((l) => l()),
+    takeOver: () => {
+      container.dispatchEvent(new Event('controllerchange'))
+      ;(container as { controller: unknown }).controller = {}
+    },
     updateFound: () => registration.dispatchEvent(new Event('updatefound')),
     goOffline: () => win.dispatchEvent(new Event('offline')),
   }
@@ -50,14 +60,14 @@ function harness({ controlled = false, onLine = true, fails = false } = {}) {
 const log = (text: string) => ['log', text]
 
 describe('offline worker registration', () => {
-  it('registers the worker script beside the page and reports a first install', async () => {
+  it('registers the worker script at the root and reports a first install', async () => {
     const h = harness()
     await registerOfflineWorker(h.deps)
     h.updateFound()
     h.install()
     h.activate()
     await h.settle()
-    expect(h.scripts).toEqual(['service-worker.js'])
+    expect(h.scripts).toEqual(['/service-worker.js'])
     expect(h.lines).toEqual([
       log('Service worker has been registered.'),
       log('New content is downloading.'),
@@ -73,6 +83,22 @@ describe('offline worker registration', () => {
     h.install()
     expect(h.lines).toContainEqual(log('New content is available; please refresh.'))
     expect(h.lines).not.toContainEqual(log(OFFLINE_LINES.cached))
+  })
+
+  it.each([
+    ['a page that a worker controls', true],
+    ['a page the first install took', false],
+  ])('offers a waiting version on %s, lets it take over only when asked, then reloads', async (_case, controlled) => {
+    const h = harness({ controlled })
+    await registerOfflineWorker(h.deps)
+    // The first install takes the page without a reload.
+    if (!controlled) h.takeOver()
+    h.install()
+    h.wait()
+    expect([h.taken.offers.length, h.taken.skipWaiting, h.taken.reloads]).toEqual([1, 0, 0])
+    h.taken.offers[0]!()
+    h.takeOver()
+    expect([h.taken.skipWaiting, h.taken.reloads]).toEqual([1, 1])
   })
 
   it('reports being offline at start and when the connection goes', async () => {

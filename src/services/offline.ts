@@ -2,7 +2,8 @@ import { Workbox } from 'workbox-window'
 import { config } from '../config'
 import { isNativeShell } from './platform'
 
-export const SERVICE_WORKER_SCRIPT = 'service-worker.js'
+// From the app's root, whatever the page's address: a nested one would otherwise register a page as the worker.
+export const SERVICE_WORKER_SCRIPT = `${import.meta.env.BASE_URL}service-worker.js`
 
 export const OFFLINE_LINES = {
   ready: 'App is being served from cache by a service worker.',
@@ -16,8 +17,10 @@ export const OFFLINE_LINES = {
 
 /** The part of workbox-window's `Workbox` used here. */
 export interface WorkerRegistrar {
-  addEventListener(type: 'installed', listener: () => void): void
+  addEventListener(type: 'installed' | 'waiting', listener: () => void): void
   register(): Promise<ServiceWorkerRegistration | undefined>
+  /** Lets the waiting worker take over. */
+  messageSkipWaiting(): void
 }
 
 export interface OfflineDeps {
@@ -29,13 +32,17 @@ export interface OfflineDeps {
   log?: Pick<Console, 'log' | 'error'>
   createRegistrar?: (scriptUrl: string) => Promise<WorkerRegistrar>
   helpUrl?: string
+  /** A new version waits for this page to go; `apply` lets it take over, and the page then reloads. */
+  onUpdateReady?: (apply: () => void) => void
+  reload?: () => void
 }
 
 const workboxRegistrar = async (scriptUrl: string): Promise<WorkerRegistrar> => new Workbox(scriptUrl)
 
 /**
- * Registers the offline worker and writes one console line per registration event. Never tells the player and
- * never reloads the page, not even when new content is waiting.
+ * Registers the offline worker and writes one console line per registration event. A new version waits
+ * until every page of the old one is gone, or until the player takes it through `onUpdateReady`: an old
+ * page never runs against the new version's files. When it takes over, every page of the old one reloads.
  */
 export async function registerOfflineWorker({
   enabled = import.meta.env.PROD && !isNativeShell(),
@@ -44,8 +51,17 @@ export async function registerOfflineWorker({
   log = console,
   createRegistrar = workboxRegistrar,
   helpUrl = config.offlineHelpUrl,
+  onUpdateReady,
+  reload = () => win.location.reload(),
 }: OfflineDeps = {}): Promise<void> {
   if (!enabled || !container) return
+
+  // A first install takes a page that had no worker; only a version replacing another needs the reload.
+  let controlled = Boolean(container.controller)
+  container.addEventListener('controllerchange', () => {
+    if (controlled) reload()
+    controlled = true
+  })
 
   win.addEventListener('offline', () => log.log(OFFLINE_LINES.offline))
   if (win.navigator.onLine === false) log.log(OFFLINE_LINES.offline)
@@ -58,6 +74,7 @@ export async function registerOfflineWorker({
     const registrar = await createRegistrar(SERVICE_WORKER_SCRIPT)
     // A page that a worker already controls is getting an update; otherwise this is the first copy.
     registrar.addEventListener('installed', () => log.log(container.controller ? OFFLINE_LINES.updated : OFFLINE_LINES.cached))
+    registrar.addEventListener('waiting', () => onUpdateReady?.(() => registrar.messageSkipWaiting()))
     const registration = await registrar.register()
     log.log(OFFLINE_LINES.registered)
     registration?.addEventListener('updatefound', () => log.log(OFFLINE_LINES.updateFound))

@@ -1,4 +1,5 @@
 import { createLocalStore, type KeyValueStore } from '../state/keyValueStore'
+import { guardSavedInventory } from '../state/otherWindows'
 import { silentAnalytics, type Analytics } from './analytics'
 import { createNativeKeyboard, createWebKeyboard, type Keyboard } from './keyboard'
 import { createNativeSplash, webSplash, type SplashScreen } from './splash'
@@ -33,7 +34,7 @@ export function readSafeAreaTop(doc: Document = document): number {
 export function createPlatform(analytics: Analytics = silentAnalytics): Platform {
   const native = isNativeShell()
   return {
-    store: createLocalStore(),
+    store: guardSavedInventory(createLocalStore()),
     keyboard: native ? createNativeKeyboard() : createWebKeyboard(),
     splash: native ? createNativeSplash() : webSplash,
     analytics,

@@ -7,7 +7,8 @@ export interface AppEvents {
   /** Horizontal displacement in px, positive when the finger moved right. */
   'swipe-navigation': [deltaX: number]
   'keyboard-change': []
-  'changed-game': []
+  /** True when another window of the app switched the game mode and this one follows. */
+  'changed-game': [fromOtherWindow?: boolean]
   'cleared-inventory': []
   'update-crock-pot-item-value': [name: string, amount: number]
   'remember-items-enabled': []

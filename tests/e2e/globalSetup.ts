@@ -1,4 +1,5 @@
-import { build, preview, type PreviewServer } from 'vite'
+import { preview, type PreviewServer } from 'vite'
+import { productionBuild } from './build'
 import type { TestProject } from 'vitest/node'
 
 declare module 'vitest' {
@@ -8,18 +9,6 @@ declare module 'vitest' {
 }
 
 let server: PreviewServer | undefined
-
-/** Vitest sets NODE_ENV to "test", which would make Vite build a development bundle; build as `npm run build` does. */
-async function productionBuild(): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({ logLevel: 'warn' })
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV
-    else process.env.NODE_ENV = nodeEnv
-  }
-}
 
 export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) await productionBuild()

@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
 import { baseURL, launch, openApp, swipe } from './browser'
+import { productionBuild } from './build'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -35,7 +35,11 @@ describe('offline shell', () => {
   it('starts and works without a network after one visit online', async () => {
     const { context, page } = await openApp(browser, '/', { serviceWorkers: 'allow' })
     const lines: string[] = []
-    page.on('console', (message) => lines.push(message.text()))
+    const consoleErrors: string[] = []
+    page.on('console', (message) => {
+      lines.push(message.text())
+      if (message.type() === 'error') consoleErrors.push(`${message.text()} ${message.location().url}`)
+    })
     const errors: Error[] = []
     page.on('pageerror', (error) => errors.push(error))
     await waitForOfflineCopy(page)
@@ -61,10 +65,15 @@ describe('offline shell', () => {
     await page.locator('nav.nav-bar a.current', { hasText: 'Inventory' }).waitFor()
     await swipe(page, 'main', -160)
     await page.waitForURL((url) => url.pathname === '/recipes')
+    // A nested address finds its files offline too.
+    await page.goto(baseURL() + 'a/b/c')
+    await page.locator('nav.nav-bar').waitFor()
+    await expect.poll(() => picturesLoaded(page, 'nav.nav-bar img')).toBe(true)
 
     expect(lines).toContain('App is being served from cache by a service worker.')
     expect(lines).toContain('No internet connection found. App is running in offline mode.')
     expect(errors).toEqual([])
+    expect(consoleErrors).toEqual([])
     await context.close()
   })
 
@@ -91,15 +100,7 @@ describe('offline shell', () => {
 
 /** The worker's precache entries, url to revision, of a fresh build. */
 async function precacheList(outDir: string, publicDir?: string): Promise<Record<string, string>> {
-  // As `npm run build` does: Vitest's NODE_ENV "test" would make a development build.
-  const nodeEnv = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({ root, logLevel: 'silent', ...(publicDir ? { publicDir } : {}), build: { outDir, emptyOutDir: true } })
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV
-    else process.env.NODE_ENV = nodeEnv
-  }
+  await productionBuild({ root, logLevel: 'silent', ...(publicDir ? { publicDir } : {}), build: { outDir, emptyOutDir: true } })
   const worker = readFileSync(join(outDir, 'service-worker.js'), 'utf8')
   return Object.fromEntries([...worker.matchAll(/\{url:"([^"]+)",revision:"([^"]+)"\}/g)].map((m) => [m[1]!, m[2]!]))
 }

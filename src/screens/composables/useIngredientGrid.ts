@@ -19,11 +19,14 @@ export function tileProps(item: FoodItem): { itemObject: FoodItem; itemName: str
   return { itemObject: item, itemName: item.name, imagePath: `${item.path}.png` }
 }
 
-/** The filtered, step-by-step grid of the current game's ingredients, as the Simulator and the Inventory screen show it. */
-export function useIngredientGrid(): IngredientGrid {
+/**
+ * The filtered, step-by-step grid of the current game's ingredients, as the Simulator and the Inventory
+ * screen show it; `first` tiles come at once.
+ */
+export function useIngredientGrid({ first = TILES_AT_ONCE }: { first?: number } = {}): IngredientGrid {
   const { state } = useApp()
   const filter = reactive(createFilterState())
-  const shown = useProgressiveCount(() => state.foodItems.length, { first: TILES_AT_ONCE, perFrame: TILES_AT_ONCE })
+  const shown = useProgressiveCount(() => state.foodItems.length, { first, perFrame: TILES_AT_ONCE })
   return {
     filter,
     tiles: computed(() => state.foodItems.slice(0, shown.value)),

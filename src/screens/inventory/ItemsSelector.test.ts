@@ -147,6 +147,22 @@ describe('Inventory screen', () => {
     expect(button('Remove one Twigs').closest('.crock-pot-item')?.textContent).toContain('4')
   })
 
+  it.each([
+    [true, ['Ice:4'], '4'],
+    [false, ['Twigs:4'], '0'],
+  ])('with keeping %s, takes up (or not) a copy another window stored, counters included', async (keep, tray, iceCount) => {
+    await mountScreen(TWIGS_SAVED)
+    ctx.state.changeRememberItems(keep)
+    for (const [key, value] of Object.entries({ itemsInInventory: '{"Ice":4}', foundRecipesArray: '[]', combinationsObject: '{}' })) {
+      ctx.store.setItem(key, value)
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value }))
+    }
+    await vi.advanceTimersByTimeAsync(60)
+    await settleFrames()
+    expect(trayText()).toEqual(tray)
+    expect(button('Add one Ice').closest('.crock-pot-item')?.textContent).toContain(iceCount)
+  })
+
   it('starts empty when a stored key is garbage', async () => {
     await mountScreen({ ...TWIGS_SAVED, foundRecipesArray: '[{"name":' })
     await flushPromises()

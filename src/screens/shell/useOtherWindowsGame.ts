@@ -1,0 +1,15 @@
+import { onScopeDispose } from 'vue'
+import { isGameMode } from '../../catalogue'
+import { onOtherWindowChange, type StorageEvents } from '../../state'
+import { useApp } from '../context'
+
+/** Another window of the app switched the game mode: this one switches with it, every screen following. */
+export function useOtherWindowsGame(target: StorageEvents = window): void {
+  const { state, bus } = useApp()
+  const stop = onOtherWindowChange(target, ['lastGameMode'], (_key, code) => {
+    if (!isGameMode(code)) return
+    state.setGameMode(code)
+    bus.emit('changed-game', true)
+  })
+  onScopeDispose(stop)
+}

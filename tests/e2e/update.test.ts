@@ -1,0 +1,107 @@
+import { createServer, type Server } from 'node:http'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, PHONE } from './browser'
+import { productionBuild } from './build'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.woff2': 'font/woff2' }
+
+/** Two builds whose every script has another name, as two releases have. */
+async function release(outDir: string, assetsDir: string): Promise<void> {
+  await productionBuild({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, assetsDir } })
+}
+
+let browser: Browser
+let scratch: string
+let server: Server
+let url: string
+/** The folder served now: switching it is deploying the other release. */
+let served: string
+
+beforeAll(async () => {
+  browser = await launch()
+  scratch = mkdtempSync(join(tmpdir(), 'larderwise-update-'))
+  await release(join(scratch, 'old'), 'assets')
+  await release(join(scratch, 'new'), 'assets/next')
+  served = join(scratch, 'old')
+  // As common hosts do: a file that is not there is answered with the page.
+  server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
+    let file = join(served, path)
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(served, 'index.html')
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    response.end(readFileSync(file))
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  url = `http://127.0.0.1:${address.port}/`
+}, 180_000)
+afterAll(async () => {
+  await browser?.close()
+  server?.close()
+  rmSync(scratch, { recursive: true, force: true })
+})
+
+const version = (page: Page) => page.evaluate(() => (document.querySelector('script[type="module"]') as HTMLScriptElement).src.includes('/assets/next/') ? 'new' : 'old')
+
+/** Counts four more of an item and waits for the dish they make. */
+async function search(page: Page, item: string, dish: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: `Add one ${item}`, exact: true }).click()
+  await page.getByRole('button', { name: 'GO: search recipes' }).click()
+  await page.locator(`.results .recipe-face[aria-label="${dish}"]`).waitFor()
+}
+
+/** The old release opened in a fresh context, with the console's error lines collected. */
+async function openOld(serviceWorkers: 'allow' | 'block') {
+  served = join(scratch, 'old')
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
+  await page.goto(url)
+  await page.locator('nav.nav-bar').waitFor()
+  return { context, page, errors }
+}
+
+describe('a new version served to an open page', () => {
+  it('waits for the player\'s "Reload"; until then the old page runs on its own files', async () => {
+    const { context, page, errors } = await openOld('allow')
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+    })
+
+    served = join(scratch, 'new')
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' })
+    await notice.waitFor()
+    // Reloads keep the old version, which still finds its own search worker.
+    await page.reload()
+    await notice.waitFor()
+    expect(await version(page)).toBe('old')
+    await search(page, 'Twigs', 'Wet Goop')
+    expect(errors).toEqual([])
+
+    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()])
+    await page.locator('nav.nav-bar').waitFor()
+    expect(await version(page)).toBe('new')
+    expect(await notice.count()).toBe(0)
+    await context.close()
+  })
+
+  it('reports a search worker file gone with the update once, and still finds the dishes', async () => {
+    const { context, page, errors } = await openOld('block')
+    served = join(scratch, 'new')
+    await search(page, 'Twigs', 'Wet Goop')
+    await search(page, 'Berries', 'Fist Full of Jam')
+    expect(errors.filter((line) => line.includes('search worker'))).toEqual(['The search worker failed; searches run on the main thread.'])
+    await context.close()
+  })
+})
