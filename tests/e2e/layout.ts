@@ -1,0 +1,171 @@
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+
+/** The window sizes every screen must hold at: phones upright, a phone on its side, a tablet, desktops. */
+export const MATRIX = [
+  { name: 'phone-320', width: 320, height: 568 },
+  { name: 'phone-360', width: 360, height: 740 },
+  { name: 'phone-390', width: 390, height: 844 },
+  { name: 'phone-430', width: 430, height: 932 },
+  { name: 'landscape-844', width: 844, height: 390 },
+  { name: 'tablet-768', width: 768, height: 1024 },
+  { name: 'desktop-1280', width: 1280, height: 800 },
+  { name: 'desktop-1920', width: 1920, height: 1080 },
+] as const
+
+export type Size = (typeof MATRIX)[number]
+
+/** Screenshots of test runs, kept out of git. */
+export const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts')
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const path = join(ARTIFACTS, `${name}.png`)
+  mkdirSync(dirname(path), { recursive: true })
+  await page.screenshot({ path })
+  return path
+}
+
+export interface LayoutFault {
+  kind: 'overlap' | 'off-window' | 'cut'
+  what: string
+}
+
+/**
+ * Geometric checks of what is on screen now:
+ * - no two visible texts overlap (glyph boxes of different text nodes, a little slack for line boxes);
+ * - no visible element reaches past the window's sides unless a scrolling area holds it;
+ * - no label is cut short: its text fits its box (clipped by an ancestor, an ellipsis, a select's
+ *   chosen label or a field's placeholder wider than the control).
+ * While a modal window is open only it is checked: the page behind it is veiled.
+ */
+export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    type Box = { left: number; top: number; right: number; bottom: number }
+    const faults: { kind: 'overlap' | 'off-window' | 'cut'; what: string }[] = []
+    const vw = document.documentElement.clientWidth
+    const vh = window.innerHeight
+    const modal = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].find((el) => el.checkVisibility())
+    const scope: Element = modal ?? document.body
+
+    const describe = (el: Element, text?: string) => {
+      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''
+      return `${el.tagName.toLowerCase()}${cls}${text ? ` "${text.trim().slice(0, 40)}"` : ''}`
+    }
+    const intersect = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    })
+    const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1
+
+    /** The part of the window in which an element can be seen, after every clipping ancestor. */
+    const clipCache = new Map<Element, { box: Box; scrollX: boolean }>()
+    function clipOf(el: Element | null): { box: Box; scrollX: boolean } {
+      if (!el || el === document.documentElement || el === document.body) return { box: { left: 0, top: 0, right: vw, bottom: vh }, scrollX: false }
+      const cached = clipCache.get(el)
+      if (cached) return cached
+      const style = getComputedStyle(el)
+      const parent = style.position === 'fixed' ? { box: { left: 0, top: 0, right: vw, bottom: vh }, scrollX: false } : clipOf(el.parentElement)
+      let result = parent
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+        const r = el.getBoundingClientRect()
+        const bx = el.clientLeft
+        const by = el.clientTop
+        const inner = { left: r.left + bx, top: r.top + by, right: r.left + bx + el.clientWidth, bottom: r.top + by + el.clientHeight }
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+        // Sideways scrolling areas only: a list that scrolls down but also spills sideways is a fault.
+        const sideways = scrolls(style.overflowX) && !scrolls(style.overflowY) && el.scrollWidth > el.clientWidth
+        result = { box: intersect(parent.box, inner), scrollX: parent.scrollX || sideways }
+      }
+      clipCache.set(el, result)
+      return result
+    }
+    function nonScrollingClip(el: Element): Box | null {
+      // The nearest ancestor that hides overflow without scrolling: text cut there is lost, not scrolled away.
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'hidden' || s.overflowX === 'clip') {
+          if (s.overflowY === 'auto' || s.overflowY === 'scroll') return null
+          const r = a.getBoundingClientRect()
+          return { left: r.left + a.clientLeft, top: r.top + a.clientTop, right: r.left + a.clientLeft + a.clientWidth, bottom: r.top + a.clientTop + a.clientHeight }
+        }
+      }
+      return null
+    }
+    const visible = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true }) &&
+      !el.closest('.visually-hidden, [aria-hidden="true"]') &&
+      Number(getComputedStyle(el).opacity) > 0.05
+
+    // Texts.
+    const texts: { el: Element; node: Text; rects: Box[] }[] = []
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      if (!node.data.trim()) continue
+      const el = node.parentElement
+      if (!el || el.closest('option, script, style, select') || !visible(el)) continue
+      const clip = clipOf(el).box
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = [...range.getClientRects()]
+        .map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }))
+        .filter((r) => !empty(r))
+      const shown = rects.map((r) => intersect(r, clip)).filter((r) => !empty(r))
+      if (!shown.length) continue
+      texts.push({ el, node, rects: shown })
+      // Cut short: by an ancestor that clips without scrolling, or by an ellipsis.
+      const cutter = nonScrollingClip(el)
+      if (cutter && rects.some((r) => r.right > cutter.right + 1 || r.left < cutter.left - 1)) {
+        faults.push({ kind: 'cut', what: describe(el, node.data) })
+      } else if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        faults.push({ kind: 'cut', what: describe(el, node.data) })
+      }
+    }
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i]!
+        const b = texts[j]!
+        const hit = a.rects.some((ra) =>
+          b.rects.some((rb) => {
+            const o = intersect(ra, rb)
+            // Line boxes of tight display type touch their neighbours: count real overlaps only.
+            const slackY = Math.min(4, 0.25 * Math.min(ra.bottom - ra.top, rb.bottom - rb.top))
+            return o.right - o.left > 1.5 && o.bottom - o.top > slackY
+          }),
+        )
+        if (hit) faults.push({ kind: 'overlap', what: `${describe(a.el, a.node.data)} / ${describe(b.el, b.node.data)}` })
+      }
+    }
+
+    // Chosen labels of drop-down lists and placeholders of empty fields.
+    const canvas = document.createElement('canvas').getContext('2d')!
+    for (const control of scope.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select, input[placeholder]')) {
+      if (!visible(control)) continue
+      const text = control instanceof HTMLSelectElement ? control.selectedOptions[0]?.text ?? '' : control.value ? '' : control.placeholder
+      if (!text) continue
+      const s = getComputedStyle(control)
+      canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+      const spacing = parseFloat(s.letterSpacing) || 0
+      const needed = canvas.measureText(s.textTransform === 'uppercase' ? text.toUpperCase() : text).width + spacing * text.length
+      const room = control.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)
+      if (needed > room + 0.5) faults.push({ kind: 'cut', what: `${describe(control, text)} needs ${needed.toFixed(0)} px, has ${room.toFixed(0)}` })
+    }
+
+    // Sideways: every visible box, as far as its clipping ancestors let it be seen.
+    for (const el of scope.querySelectorAll('*')) {
+      if (el instanceof SVGElement && !(el instanceof SVGSVGElement)) continue
+      const r = el.getBoundingClientRect()
+      if (r.width < 2 || r.height < 2 || !visible(el)) continue
+      const clip = clipOf(el.parentElement)
+      if (clip.scrollX) continue
+      const seen = intersect(r, clip.box)
+      if (empty(seen)) continue
+      if (r.left < clip.box.left - 1 && clip.box.left <= 0) faults.push({ kind: 'off-window', what: `${describe(el)} left ${r.left.toFixed(0)}` })
+      else if (r.right > clip.box.right + 1 && clip.box.right >= vw) faults.push({ kind: 'off-window', what: `${describe(el)} right ${r.right.toFixed(0)} > ${vw}` })
+    }
+    return faults
+  })
+}

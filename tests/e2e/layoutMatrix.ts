@@ -1,0 +1,93 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Browser, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { openApp } from './browser'
+import { layoutFaults, screenshot, type Size } from './layout'
+
+const MILKMADE_HAT = ['Naked Nostrils', 'Kelp Fronds', 'Butter', 'Butter']
+/** Enough of each for dishes with dozens of combinations. */
+const CARRIED: [string, number][] = [['Meat', 4], ['Carrot', 4], ['Berries', 4], ['Egg', 3], ['Honey', 3], ['Ice', 3], ['Twigs', 2]]
+
+async function settle(page: Page, ms = 450): Promise<void> {
+  await page.waitForTimeout(ms)
+}
+
+/**
+ * Walks every screen through its main states at one window size, one page for all of them, and
+ * returns the layout faults and accessibility violations found in each state; screenshots of each
+ * are written under tests/e2e/artifacts/.
+ */
+export async function walkScreens(browser: Browser, size: Size): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {}
+  const { context, page } = await openApp(browser, '/simulator', {
+    viewport: { width: size.width, height: size.height },
+    storage: { maxCombinations: '99999' },
+  })
+  async function check(state: string) {
+    await screenshot(page, `${size.name}/${state}`)
+    const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
+    const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+    const violations = axe.violations.map((v) => `axe ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    if (faults.length || violations.length) found[state] = [...faults, ...violations]
+  }
+  const nav = (name: string) => page.getByRole('navigation').getByRole('link', { name, exact: true })
+  const go = async (name: string, path: string) => {
+    await nav(name).click()
+    await page.waitForURL((url) => url.pathname === path)
+    await settle(page)
+  }
+
+  // Simulator
+  await page.locator('.simulator').waitFor()
+  await settle(page)
+  await check('simulator-empty')
+  const trayTile = (name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
+  for (const name of MILKMADE_HAT) await trayTile(name).click()
+  await expect.poll(() => page.getByTestId('result-name').textContent()).toBe('MILKMADE HAT')
+  await settle(page)
+  await check('simulator-milkmade-hat')
+  await trayTile('Butter').click({ button: 'right' })
+  await page.getByRole('dialog').waitFor()
+  await settle(page, 250)
+  await check('info-window')
+  await page.keyboard.press('Escape')
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
+
+  // Inventory
+  await go('Inventory', '/')
+  await check('inventory-empty')
+  await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+  await settle(page)
+  await check('inventory-add-items')
+  for (const [name, times] of CARRIED) {
+    for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()
+  }
+  await page.getByRole('button', { name: 'Clear your inventory' }).click()
+  await page.getByRole('alertdialog').waitFor()
+  await settle(page, 250)
+  await check('confirm')
+  await page.getByRole('button', { name: 'No', exact: true }).click()
+  await page.getByRole('button', { name: 'GO: search recipes' }).click()
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' })
+  await settle(page)
+  await check('inventory-results')
+  await page.locator('.results .recipe-face').first().click()
+  await settle(page, 800)
+  await check('inventory-drawer')
+
+  // Recipes
+  await go('Recipes', '/recipes')
+  await check('recipes-list')
+  await page.locator('.recipes-cards .recipe-face[aria-label="Soothing Tea"]').first().click()
+  await settle(page, 900)
+  await check('recipes-requirements')
+
+  // Settings and About
+  await go('settings icon', '/settings')
+  await check('settings')
+  await go('about icon', '/about')
+  await check('about')
+
+  await context.close()
+  return found
+}
