@@ -71,8 +71,23 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   await page.locator('.loading-overlay').waitFor({ state: 'detached' })
   await settle(page)
   await check('inventory-results')
-  await page.locator('.results .recipe-face').first().click()
-  await settle(page, 800)
+  // The drawer opens to its natural height in one movement: no frame taller than where it comes to rest.
+  // Meatballs: dozens of combinations of these items, so the first 30 rows and a "show more".
+  const meatballs = page.locator('.results .recipe-card').filter({ has: page.locator('.recipe-face[aria-label="Meatballs"]') })
+  await meatballs.locator('.recipe-drawer').evaluate((drawer) => {
+    const heights: number[] = []
+    ;(window as unknown as { drawerHeights: number[] }).drawerHeights = heights
+    const sample = () => {
+      heights.push(drawer.getBoundingClientRect().height)
+      if (heights.length < 90) requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+  await meatballs.locator('.recipe-face').click()
+  await settle(page, 1600)
+  const heights = await page.evaluate(() => (window as unknown as { drawerHeights: number[] }).drawerHeights)
+  const rest = heights.at(-1) ?? 0
+  if (rest < 100 || Math.max(...heights) > rest + 1) found['drawer-movement'] = [`heights ${Math.max(...heights)} then ${rest}`]
   await check('inventory-drawer')
 
   // Recipes
