@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { OFFLINE_LINES, registerOfflineWorker, type OfflineDeps, type WorkerRegistrar } from './offline'
 
-function harness({ controlled = false, onLine = true, fails = false } = {}) {
+function harness({ controlled = false, onLine = true, fails = false as boolean | Error, answer = undefined as ServiceWorkerRegistration | undefined | 'rejects' } = {}) {
   const lines: unknown[][] = []
   const log = {
     log: (...args: unknown[]) => lines.push(['log', ...args]),
@@ -11,6 +11,11 @@ function harness({ controlled = false, onLine = true, fails = false } = {}) {
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? {} : null,
     ready: new Promise<void>((resolve) => (activate = resolve)),
+    // Asked again after a failure: what the browser answers to a registration.
+    register: async () => {
+      if (answer === 'rejects') throw new TypeError('Failed to register a ServiceWorker')
+      return answer
+    },
   }) as unknown as ServiceWorkerContainer
   const win = Object.assign(new EventTarget(), { navigator: { onLine } }) as unknown as Window
   const registration = new EventTarget() as ServiceWorkerRegistration
@@ -20,7 +25,7 @@ function harness({ controlled = false, onLine = true, fails = false } = {}) {
   const registrar: WorkerRegistrar = {
     addEventListener: (type, listener) => void listeners[type].push(listener),
     register: async () => {
-      if (fails) throw new Error('blocked')
+      if (fails) throw fails === true ? new Error('blocked') : fails
       return registration
     },
     messageSkipWaiting: () => void taken.skipWaiting++,
@@ -114,6 +119,16 @@ describe('offline worker registration', () => {
     await expect(registerOfflineWorker(h.deps)).resolves.toBeUndefined()
     expect(h.lines).toHaveLength(1)
     expect(h.lines[0]).toEqual(['error', 'Error during service worker registration:', new Error('blocked')])
+  })
+
+  it.each<[string, Parameters<typeof harness>[0], unknown[]]>([
+    ['a registration answered with nothing', { fails: new TypeError("reading 'waiting'") }, log(OFFLINE_LINES.unavailable)],
+    ['a browser that forbids workers here', { fails: new DOMException('insecure', 'SecurityError') }, log(OFFLINE_LINES.unavailable)],
+    ['a script that cannot be fetched', { fails: new TypeError('bad response'), answer: 'rejects' }, ['error', OFFLINE_LINES.error, new TypeError('bad response')]],
+  ])('tells unavailable offline use calmly, a real failure as an error: %s', async (_case, options, line) => {
+    const h = harness(options)
+    await registerOfflineWorker(h.deps)
+    expect(h.lines).toEqual([line])
   })
 
   it.each<[string, Partial<OfflineDeps>]>([

@@ -13,6 +13,7 @@ export const OFFLINE_LINES = {
   updated: 'New content is available; please refresh.',
   offline: 'No internet connection found. App is running in offline mode.',
   error: 'Error during service worker registration:',
+  unavailable: 'Offline use is not available in this browser.',
 } as const
 
 /** The part of workbox-window's `Workbox` used here. */
@@ -79,6 +80,19 @@ export async function registerOfflineWorker({
     log.log(OFFLINE_LINES.registered)
     registration?.addEventListener('updatefound', () => log.log(OFFLINE_LINES.updateFound))
   } catch (error) {
-    log.error(OFFLINE_LINES.error, error)
+    if (await offlineUnavailable(container, error)) log.log(OFFLINE_LINES.unavailable)
+    else log.error(OFFLINE_LINES.error, error)
   }
+}
+
+/** The browser allows no offline worker here (a private mode, a blocking policy): no fault of the app's. */
+async function offlineUnavailable(container: ServiceWorkerContainer, error: unknown): Promise<boolean> {
+  if (error instanceof DOMException && (error.name === 'SecurityError' || error.name === 'NotSupportedError')) return true
+  // Some browsers answer the registration with nothing, which workbox trips over with a TypeError; a real
+  // failure (a missing script, say) rejects again when asked once more.
+  if (!(error instanceof TypeError)) return false
+  return container.register(SERVICE_WORKER_SCRIPT).then(
+    (registration) => !registration,
+    () => false,
+  )
 }

@@ -6,6 +6,12 @@ export const SWIPE_THRESHOLD = 100
 
 type Target = MaybeRefOrGetter<HTMLElement | null | undefined>
 
+/** A drag that selected text (to copy an address, say) is a selection, not a swipe. */
+function selectingText(): boolean {
+  const selection = document.getSelection()
+  return !!selection && !selection.isCollapsed && selection.toString().trim() !== ''
+}
+
 /**
  * Reports horizontal swipes on the target as "swipe-navigation", with the displacement positive
  * when the finger moved right. Touch and mouse each have their own recogniser.
@@ -16,7 +22,7 @@ export function useSwipeReport(target: Target): void {
     threshold: SWIPE_THRESHOLD,
     passive: true,
     onSwipeEnd(_event, direction) {
-      if (direction === 'left' || direction === 'right') bus.emit('swipe-navigation', -touch.lengthX.value)
+      if ((direction === 'left' || direction === 'right') && !selectingText()) bus.emit('swipe-navigation', -touch.lengthX.value)
     },
   })
   const pointer = usePointerSwipe(target, {
@@ -24,7 +30,7 @@ export function useSwipeReport(target: Target): void {
     pointerTypes: ['mouse', 'pen'],
     disableTextSelect: false,
     onSwipeEnd(_event, direction) {
-      if (direction === 'left' || direction === 'right') bus.emit('swipe-navigation', -pointer.distanceX.value)
+      if ((direction === 'left' || direction === 'right') && !selectingText()) bus.emit('swipe-navigation', -pointer.distanceX.value)
     },
   })
 }

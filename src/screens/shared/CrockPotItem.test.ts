@@ -38,7 +38,8 @@ describe('CrockPotItem looks', () => {
   it('badge: shows the inventory count and takes no input', async () => {
     const { wrapper, notices, count } = tile(createTestContext(), { showCountInInventory: true, inventoryCount: 7 })
     expect(count()).toBe('7')
-    await wrapper.get('button').trigger('click')
+    expect(wrapper.find('button').exists()).toBe(false)
+    await wrapper.get('.crock-pot-item').trigger('click')
     expect(count()).toBe('7')
     expect(notices()).toEqual([])
   })
