@@ -1,5 +1,4 @@
-#!/usr/bin/env node
-// Renders every picture of Larderwise into public/img/ (run: npm run pictures).
+// Renders every picture of Larderwise into public/img/ (run: npm run pictures, through vite-node).
 //
 // The artwork is composed from Microsoft's Fluent Emoji (flat), MIT licence,
 // read from @iconify-json/fluent-emoji-flat, and rendered with @resvg/resvg-js.
@@ -25,82 +24,70 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
+import { ingredients, recipes, type FoodItem } from '../src/catalogue'
 
 const require = createRequire(import.meta.url)
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'public', 'img')
-const SET = JSON.parse(readFileSync(require.resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8'))
-
-// ---------------------------------------------------------------------------
-// Catalogue keys, read from the TypeScript sources (this script is plain Node).
-
-function readCatalogue() {
-  const ingSrc = readFileSync(join(ROOT, 'src', 'catalogue', 'ingredients.ts'), 'utf8')
-  const recSrc = readFileSync(join(ROOT, 'src', 'catalogue', 'recipes.ts'), 'utf8')
-  const ingredients = [...ingSrc.matchAll(/\{ name: "([^"]+)", games: \[[^\]]*\], path: "([^"]+)", raw: (true|false)/g)].map(
-    (m) => ({ name: m[1], path: m[2], raw: m[3] === 'true' }),
-  )
-  const recipes = [...recSrc.matchAll(/\{ name: "([^"]+)", games: \[[^\]]*\], path: "([^"]+)"/g)].map((m) => ({
-    name: m[1],
-    path: m[2],
-  }))
-  const rowsIng = (ingSrc.match(/\bpath: "/g) ?? []).length
-  const rowsRec = (recSrc.match(/\bpath: "/g) ?? []).length
-  if (ingredients.length !== rowsIng || recipes.length !== rowsRec) {
-    throw new Error(`catalogue parse: ${ingredients.length}/${rowsIng} ingredients, ${recipes.length}/${rowsRec} recipes`)
-  }
-  return { ingredients, recipes }
+interface IconSet {
+  width?: number
+  height?: number
+  icons: Record<string, { body: string; width?: number; height?: number }>
+  aliases?: Record<string, { parent: string; hFlip?: boolean }>
 }
+const SET = JSON.parse(readFileSync(require.resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')) as IconSet
 
 // ---------------------------------------------------------------------------
 // SVG building blocks
 
 let uid = 0
-const nextId = (p) => `${p}${(uid++).toString(36)}`
+const nextId = (p: string) => `${p}${(uid++).toString(36)}`
 
 /** Our own shapes, drawn in a 32x32 box like the emoji. */
-const CUSTOM = {
+const CUSTOM: Record<string, string> = {
   // Honeycomb: seven amber hexagons.
   honeycomb: (() => {
     const r = 5.2
-    const h = (cx, cy) => {
-      const pts = []
+    const h = (cx: number, cy: number) => {
+      const pts: string[] = []
       for (let i = 0; i < 6; i++) {
         const a = (Math.PI / 3) * i
         pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`)
       }
       return `<polygon points="${pts.join(' ')}" fill="#ffb02e" stroke="#b36b00" stroke-width="1.1" stroke-linejoin="round"/>` +
-        `<polygon points="${pts.map((p) => { const [x, y] = p.split(',').map(Number); return `${(cx + (x - cx) * 0.55).toFixed(2)},${(cy + (y - cy) * 0.55 - 0.4).toFixed(2)}` }).join(' ')}" fill="#ffd366"/>`
+        `<polygon points="${pts.map((p) => { const [x = 0, y = 0] = p.split(',').map(Number); return `${(cx + (x - cx) * 0.55).toFixed(2)},${(cy + (y - cy) * 0.55 - 0.4).toFixed(2)}` }).join(' ')}" fill="#ffd366"/>`
     }
     const dx = r * 1.5
     const dy = r * Math.sqrt(3) / 2
     const c = [[16, 16], [16, 16 - 2 * dy], [16, 16 + 2 * dy], [16 - dx, 16 - dy], [16 - dx, 16 + dy], [16 + dx, 16 - dy], [16 + dx, 16 + dy]]
-    return c.map(([x, y]) => h(x, y)).join('')
+    return c.map(([x, y]) => h(x!, y!)).join('')
   })(),
   // Twigs: three forked brown sticks.
   twigs: (() => {
     const sticks = ['M5 25.5L26.5 7', 'M15.2 16.8L13.6 8.6', 'M20.4 12.4L27 13.6', 'M4.5 18.5L27.5 22', 'M17.5 20.5L21.5 15.8', 'M9 29L22.5 4.5', 'M14.3 19.2L8.6 15.6']
     const w = [3.2, 2.2, 2.2, 3, 2, 2.8, 2]
     const dark = sticks.map((d, i) => `<path d="${d}" stroke="#5a361a" stroke-width="${w[i]}"/>`).join('')
-    const light = sticks.map((d, i) => `<path d="${d}" stroke="#c08a52" stroke-width="${(w[i] * 0.45).toFixed(2)}"/>`).join('')
+    const light = sticks.map((d, i) => `<path d="${d}" stroke="#c08a52" stroke-width="${(w[i]! * 0.45).toFixed(2)}"/>`).join('')
     return `<g fill="none" stroke-linecap="round" stroke-linejoin="round">${dark}${light}</g>`
   })(),
 }
 
-function iconData(name) {
-  if (CUSTOM[name]) return { body: CUSTOM[name], w: 32, h: 32, hFlip: false }
+function iconData(name: string): { body: string; w: number; h: number; hFlip: boolean } {
+  const custom = CUSTOM[name]
+  if (custom) return { body: custom, w: 32, h: 32, hFlip: false }
   let icon = SET.icons[name]
   let hFlip = false
-  if (!icon && SET.aliases?.[name]) {
-    hFlip = !!SET.aliases[name].hFlip
-    icon = SET.icons[SET.aliases[name].parent]
+  const alias = SET.aliases?.[name]
+  if (!icon && alias) {
+    hFlip = !!alias.hFlip
+    icon = SET.icons[alias.parent]
   }
   if (!icon) throw new Error(`no emoji "${name}" in the Fluent Emoji flat set`)
   return { body: icon.body, w: icon.width ?? SET.width ?? 32, h: icon.height ?? SET.height ?? 32, hFlip }
 }
 
 /** Emoji `name` fitted into the square (x, y, size), optionally rotated/flipped. IDs made unique. */
-function emoji(name, x, y, size, { rot = 0, flip = false } = {}) {
+function emoji(name: string, x: number, y: number, size: number, { rot = 0, flip = false } = {}): string {
   const { body, w, h, hFlip } = iconData(name)
   const p = nextId('e')
   const safe = body
@@ -114,50 +101,71 @@ function emoji(name, x, y, size, { rot = 0, flip = false } = {}) {
   return `<g transform="translate(${r3(cx)} ${r3(cy)}) rotate(${rot}) scale(${r3(sx)} ${r3(s)}) translate(${-w / 2} ${-h / 2})">${safe}</g>`
 }
 
-const r3 = (n) => Math.round(n * 1000) / 1000
+const r3 = (n: number) => Math.round(n * 1000) / 1000
 
-function hex(c) {
+function hex(c: string): number[] {
   const v = c.replace('#', '')
   return [0, 2, 4].map((i) => parseInt(v.slice(i, i + 2), 16) / 255)
 }
 
 const IDENT = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]
 const SEPIA = [0.393, 0.769, 0.189, 0, 0, 0.349, 0.686, 0.168, 0, 0, 0.272, 0.534, 0.131, 0, 0, 0, 0, 0, 1, 0]
-const mix = (a, b, t) => a.map((v, i) => v * (1 - t) + b[i] * t)
-const scaleRgb = (m, k) => m.map((v, i) => (i < 15 ? v * k : v))
+const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v * (1 - t) + b[i]! * t)
+const scaleRgb = (m: number[], k: number) => m.map((v, i) => (i < 15 ? v * k : v))
+
+/** A colour operation: a hue rotation, a saturation or a 4x5 matrix. */
+type Op = { hue: number } | { sat: number } | { m: number[] }
+interface Halo {
+  color: string
+  radius?: number
+  opacity?: number
+}
+/** A layer of a picture: an emoji placed in the 128 box, or raw SVG markup. */
+interface Layer {
+  e?: string
+  raw?: string
+  x?: number
+  y?: number
+  size?: number
+  rot?: number
+  flip?: boolean
+  ops?: Op[]
+  outline?: Halo
+  glow?: Halo
+}
 
 /** Colour operations, each a 4x5 matrix or a hue rotation. */
 const op = {
-  hue: (deg) => ({ hue: deg }),
+  hue: (deg: number): Op => ({ hue: deg }),
   /** Recolour towards `color` by luminance; amount 0..1. */
-  tint: (color, amount = 1, gain = 1.45) => {
+  tint: (color: string, amount = 1, gain = 1.45): Op => {
     const [r, g, b] = hex(color)
     const L = [0.2126, 0.7152, 0.0722]
-    const m = []
-    for (const c of [r, g, b]) m.push(...L.map((l) => l * c * gain), 0, 0)
+    const m: number[] = []
+    for (const c of [r!, g!, b!]) m.push(...L.map((l) => l * c * gain), 0, 0)
     m.push(0, 0, 0, 1, 0)
     return { m: mix(IDENT, m, amount) }
   },
-  bright: (k) => ({ m: scaleRgb(IDENT, k) }),
-  sat: (v) => ({ sat: v }),
+  bright: (k: number): Op => ({ m: scaleRgb(IDENT, k) }),
+  sat: (v: number): Op => ({ sat: v }),
   /** The cooked look: warmer, a little browned and darker. */
-  cooked: () => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.4), 0.88) }),
+  cooked: (): Op => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.4), 0.88) }),
   /** The dried look: browner, flatter and darker. */
-  dried: () => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.6), 0.74) }),
+  dried: (): Op => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.6), 0.74) }),
 }
 
 /** A <filter> for a layer: colour ops, then an optional outline and glow behind the result. */
-function filterDef(id, { ops = [], outline, glow }) {
-  const prims = []
+function filterDef(id: string, { ops = [], outline, glow }: Layer): string {
+  const prims: string[] = []
   let last = 'SourceGraphic'
   ops.forEach((o, i) => {
     const res = `c${i}`
-    if (o.hue !== undefined) prims.push(`<feColorMatrix in="${last}" type="hueRotate" values="${o.hue}" result="${res}"/>`)
-    else if (o.sat !== undefined) prims.push(`<feColorMatrix in="${last}" type="saturate" values="${o.sat}" result="${res}"/>`)
+    if ('hue' in o) prims.push(`<feColorMatrix in="${last}" type="hueRotate" values="${o.hue}" result="${res}"/>`)
+    else if ('sat' in o) prims.push(`<feColorMatrix in="${last}" type="saturate" values="${o.sat}" result="${res}"/>`)
     else prims.push(`<feColorMatrix in="${last}" type="matrix" values="${o.m.map(r3).join(' ')}" result="${res}"/>`)
     last = res
   })
-  const merge = []
+  const merge: string[] = []
   if (glow) {
     prims.push(`<feGaussianBlur in="${last}" stdDeviation="${glow.radius ?? 5}" result="gb"/>`,
       `<feFlood flood-color="${glow.color}" flood-opacity="${glow.opacity ?? 0.9}" result="gf"/>`,
@@ -178,17 +186,17 @@ function filterDef(id, { ops = [], outline, glow }) {
  * A layer: { e: emoji name, x, y, size, rot, flip, ops, outline, glow } or { raw: '<svg markup>' }.
  * Returns [defs, markup].
  */
-function layer(l) {
+function layer(l: Layer): [string, string] {
   if (l.raw) return ['', l.raw]
-  const body = emoji(l.e, l.x, l.y, l.size, { rot: l.rot, flip: l.flip })
+  const body = emoji(l.e!, l.x ?? 0, l.y ?? 0, l.size ?? 128, { rot: l.rot, flip: l.flip })
   if (!(l.ops?.length || l.outline || l.glow)) return ['', body]
   const id = nextId('f')
   return [filterDef(id, l), `<g filter="url(#${id})">${body}</g>`]
 }
 
-function svgDoc(layers, { view = 128, bg = '' } = {}) {
-  const defs = []
-  const parts = []
+function svgDoc(layers: Layer[], { view = 128, bg = '' } = {}): string {
+  const defs: string[] = []
+  const parts: string[] = []
   for (const l of layers) {
     const [d, m] = layer(l)
     if (d) defs.push(d)
@@ -198,7 +206,7 @@ function svgDoc(layers, { view = 128, bg = '' } = {}) {
     `${defs.length ? `<defs>${defs.join('')}</defs>` : ''}${bg}${parts.join('')}</svg>`
 }
 
-function renderPng(svg, width) {
+function renderPng(svg: string, width: number): Buffer {
   const r = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false }, shapeRendering: 2 })
   return r.render().asPng()
 }
@@ -215,7 +223,13 @@ const LIGHT_OUTLINE = { color: '#e9dcc0', radius: 1.6, opacity: 0.85 }
  *   outline/glow: see filterDef.
  * Prepared rows that share their raw form's look name it with `of`.
  */
-const ING = {
+interface IngredientDesign extends Omit<Layer, 'x' | 'y' | 'size' | 'raw'> {
+  of?: string
+  scale?: number
+  sec?: string
+  secOutline?: Halo
+}
+const ING: Record<string, IngredientDesign> = {
   // meat
   drumstick: { e: 'poultry-leg' },
   drumstick_fried: { of: 'drumstick' },
@@ -344,16 +358,17 @@ const ING = {
 }
 
 /** Which mark a prepared row gets: 'cooked', 'dried' or 'prepared'; raw rows get none. */
-function markOf(item) {
+type Mark = 'cooked' | 'dried' | 'prepared'
+function markOf(item: FoodItem): Mark | null {
   if (item.raw) return null
   if (/dried|jerky/i.test(item.name)) return 'dried'
   if (/sliced|prepared/i.test(item.name)) return 'prepared'
   return 'cooked'
 }
 
-const MARK_EMOJI = { cooked: 'fire', dried: 'sun', prepared: 'kitchen-knife' }
+const MARK_EMOJI: Record<Mark, string> = { cooked: 'fire', dried: 'sun', prepared: 'kitchen-knife' }
 
-function badge(kind) {
+function badge(kind: Mark): Layer[] {
   const cx = 104
   const cy = 104
   const disc = `<circle cx="${cx}" cy="${cy}" r="22" fill="#1e160f" stroke="#f4e4bf" stroke-width="3"/>`
@@ -361,10 +376,10 @@ function badge(kind) {
   return [{ raw: disc }, { e: MARK_EMOJI[kind], x: cx - size / 2, y: cy - size / 2, size }]
 }
 
-function ingredientLayers(item) {
+function ingredientLayers(item: FoodItem): Layer[] {
   const own = ING[item.path]
   if (!own) throw new Error(`no picture design for ingredient "${item.path}"`)
-  const base = own.of ? { ...ING[own.of], ...own, of: undefined } : own
+  const base: IngredientDesign = own.of ? { ...ING[own.of], ...own, of: undefined } : own
   if (own.of && ING[own.of]?.of) throw new Error(`nested "of" for ${item.path}`)
   const mark = markOf(item)
   const ops = [...(base.ops ?? [])]
@@ -373,7 +388,7 @@ function ingredientLayers(item) {
   const scale = (base.scale ?? 1) * (mark === 'dried' ? 0.9 : 1)
   const size = 112 * scale
   const off = (128 - size) / 2
-  const layers = [{ e: base.e, x: off - (mark ? 3 : 0), y: off - (mark ? 3 : 0), size, rot: base.rot, flip: base.flip, ops, outline: base.outline, glow: base.glow }]
+  const layers: Layer[] = [{ e: base.e, x: off - (mark ? 3 : 0), y: off - (mark ? 3 : 0), size, rot: base.rot, flip: base.flip, ops, outline: base.outline, glow: base.glow }]
   if (base.sec) layers.push({ e: base.sec, x: 3, y: 3, size: 42, outline: base.secOutline ?? SEC_OUTLINE })
   if (mark) layers.push(...badge(mark))
   return layers
@@ -382,7 +397,16 @@ function ingredientLayers(item) {
 // ---------------------------------------------------------------------------
 // Dish pictures: a main emoji, with a topping emoji at the top right where useful.
 
-const DISH = {
+interface DishDesign extends Omit<Layer, 'x' | 'y' | 'size' | 'raw'> {
+  /** Emoji, x, y, size and colour operations of each part, for dishes drawn as a heap of parts. */
+  parts?: [string, number, number, number, Op[]?][]
+  /** A small emoji on the main one, in its middle. */
+  inner?: string
+  /** A topping emoji at the top right. */
+  top?: string
+  topOps?: Op[]
+}
+const DISH: Record<string, DishDesign> = {
   asparagus_soup: { e: 'steaming-bowl', ops: [op.hue(110)], top: 'sheaf-of-rice', topOps: [op.tint('#8ed45a', 1, 1.45)] },
   bacon_and_eggs: { e: 'cooking', top: 'bacon' },
   banana_pop: { e: 'banana', rot: -20, top: 'ice' },
@@ -438,13 +462,13 @@ const DISH = {
   wet_goop: { e: 'bowl-with-spoon', ops: [op.tint('#7d8f4a', 1, 1.3)], top: 'fly' },
 }
 
-function dishLayers(key) {
+function dishLayers(key: string): Layer[] {
   const d = DISH[key]
   if (!d) throw new Error(`no picture design for dish "${key}"`)
   if (d.parts) {
     return d.parts.map(([e, x, y, size, ops], i) => ({ e, x, y, size, ops, outline: i ? SEC_OUTLINE : undefined }))
   }
-  const layers = []
+  const layers: Layer[] = []
   const withTop = !!d.top
   const size = withTop ? 104 : 116
   const x = withTop ? 4 : 6
@@ -458,7 +482,7 @@ function dishLayers(key) {
 // ---------------------------------------------------------------------------
 // Meters and controls (drawn in a 128 box)
 
-function gauge(ring, face, e) {
+function gauge(ring: string, face: string, e: string): Layer[] {
   const bg = `<circle cx="64" cy="64" r="61" fill="#050505"/>` +
     `<circle cx="64" cy="64" r="52" fill="${face}"/>` +
     `<circle cx="64" cy="64" r="53" fill="none" stroke="${ring}" stroke-width="10"/>` +
@@ -494,7 +518,7 @@ function slotSvg() {
 const ARROW = `<path d="M14 48 H66 V20 L118 64 L66 108 V80 H14 Z" fill="#f1e3c2" stroke="#050505" stroke-width="7" stroke-linejoin="round"/>` +
   `<path d="M22 56 H74 V38 L106 64 L74 90" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`
 
-const CONTROLS = {
+const CONTROLS: Record<string, { w: number; layers?: () => Layer[]; svg?: () => string }> = {
   hunger: { w: 64, layers: () => gauge('#e08a2c', '#2a1a0e', 'meat-on-bone') },
   health: { w: 64, layers: () => gauge('#d6403a', '#2a0f0e', 'red-heart') },
   sanity: { w: 64, layers: () => gauge('#c7a24a', '#1d1526', 'brain') },
@@ -512,7 +536,7 @@ const CONTROLS = {
 // Application icons
 
 /** The motif, a cooking pot on a small flame with a leaf, in a 128 box. */
-function motif({ simple = false } = {}) {
+function motif({ simple = false } = {}): Layer[] {
   if (simple) return [{ e: 'pot-of-food', x: 0, y: 2, size: 128 }]
   return [
     { e: 'fire', x: 42, y: 80, size: 44, glow: { color: '#ff7a1a', radius: 4, opacity: 0.6 } },
@@ -521,9 +545,9 @@ function motif({ simple = false } = {}) {
   ]
 }
 
-function placed(layers, scale, dx, dy) {
-  const defs = []
-  const parts = []
+function placed(layers: Layer[], scale: number, dx: number, dy: number) {
+  const defs: string[] = []
+  const parts: string[] = []
   for (const l of layers) {
     const [d, m] = layer(l)
     if (d) defs.push(d)
@@ -532,7 +556,14 @@ function placed(layers, scale, dx, dy) {
   return { defs: defs.join(''), body: `<g transform="translate(${dx} ${dy}) scale(${scale})">${parts.join('')}</g>` }
 }
 
-function iconSvg({ size, bg, motifFrac, simple }) {
+interface IconFile {
+  file: string
+  size: number
+  bg: '' | 'tile' | 'bleed'
+  motifFrac: number
+  simple?: boolean
+}
+function iconSvg({ size, bg, motifFrac, simple }: IconFile): string {
   const m = placed(motif({ simple }), (size * motifFrac) / 128, (size * (1 - motifFrac)) / 2, (size * (1 - motifFrac)) / 2)
   let back = ''
   if (bg === 'tile') {
@@ -545,7 +576,7 @@ function iconSvg({ size, bg, motifFrac, simple }) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><defs>${m.defs}</defs>${back}${m.body}</svg>`
 }
 
-const ICONS = [
+const ICONS: IconFile[] = [
   { file: 'icon-192.png', size: 192, bg: 'tile', motifFrac: 0.8 },
   { file: 'icon-512.png', size: 512, bg: 'tile', motifFrac: 0.8 },
   // Maskable: full bleed, motif well inside the central 80 % safe circle.
@@ -574,7 +605,7 @@ const PINNED_TAB = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512
 // ---------------------------------------------------------------------------
 // Paper grain (JPEG), seamless: every noise term is periodic over the tile.
 
-function mulberry32(seed) {
+function mulberry32(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -589,7 +620,8 @@ function grainJpeg(N = 512) {
   const rnd = mulberry32(20240601)
   const field = new Float32Array(N * N)
   // periodic value noise, several octaves
-  for (const [cells, amp] of [[4, 3.2], [8, 2.6], [16, 2.0], [32, 1.5], [64, 1.0], [128, 0.7]]) {
+  const octaves: [number, number][] = [[4, 3.2], [8, 2.6], [16, 2.0], [32, 1.5], [64, 1.0], [128, 0.7]]
+  for (const [cells, amp] of octaves) {
     const lat = Array.from({ length: cells * cells }, () => rnd() * 2 - 1)
     const step = N / cells
     for (let y = 0; y < N; y++) {
@@ -604,9 +636,9 @@ function grainJpeg(N = 512) {
         const x1 = (x0 + 1) % cells
         let fx = gx - Math.floor(gx)
         fx = fx * fx * (3 - 2 * fx)
-        const a = lat[y0 * cells + x0] * (1 - fx) + lat[y0 * cells + x1] * fx
-        const b = lat[y1 * cells + x0] * (1 - fx) + lat[y1 * cells + x1] * fx
-        field[y * N + x] += (a * (1 - fy) + b * fy) * amp
+        const a = lat[y0 * cells + x0]! * (1 - fx) + lat[y0 * cells + x1]! * fx
+        const b = lat[y1 * cells + x0]! * (1 - fx) + lat[y1 * cells + x1]! * fx
+        field[y * N + x]! += (a * (1 - fy) + b * fy) * amp
       }
     }
   }
@@ -624,12 +656,12 @@ function grainJpeg(N = 512) {
       const xi = ((Math.round(x) % N) + N) % N
       const yi = ((Math.round(y) % N) + N) % N
       const fade = Math.sin((s / len) * Math.PI)
-      field[yi * N + xi] += strength * fade * 0.5
+      field[yi * N + xi]! += strength * fade * 0.5
     }
   }
   const data = Buffer.alloc(N * N * 4)
   for (let i = 0; i < N * N; i++) {
-    const v = field[i] + (rnd() - 0.5) * 2.4
+    const v = field[i]! + (rnd() - 0.5) * 2.4
     const base = 13 + v
     data[i * 4] = clamp(base + 1.2)
     data[i * 4 + 1] = clamp(base)
@@ -639,26 +671,26 @@ function grainJpeg(N = 512) {
   return jpeg.encode({ data, width: N, height: N }, 82).data
 }
 
-const clamp = (v) => Math.max(0, Math.min(255, Math.round(v)))
+const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)))
 
 // ---------------------------------------------------------------------------
 // Main
 
-function ensureDir(d) {
+function ensureDir(d: string) {
   mkdirSync(d, { recursive: true })
 }
 
-function writeIfChanged(file, buf) {
+function writeIfChanged(file: string, buf: Buffer): number {
   try {
-    if (readFileSync(file).equals(buf)) return false
+    if (readFileSync(file).equals(buf)) return 0
   } catch {
     // new file
   }
   writeFileSync(file, buf)
-  return true
+  return 1
 }
 
-function pruneDir(dir, keep) {
+function pruneDir(dir: string, keep: Set<string>) {
   for (const f of readdirSync(dir)) {
     if (f.endsWith('.png') && !keep.has(f)) {
       rmSync(join(dir, f))
@@ -668,7 +700,6 @@ function pruneDir(dir, keep) {
 }
 
 function main() {
-  const { ingredients, recipes } = readCatalogue()
   const ingDir = join(OUT, 'ingredients')
   const dishDir = join(OUT, 'dishes')
   const iconDir = join(OUT, 'icons')
@@ -681,8 +712,8 @@ function main() {
   if (unusedDish.length) throw new Error(`designs for unknown dish keys: ${unusedDish.join(', ')}`)
 
   let changed = 0
-  const hashes = new Map()
-  const checkUnique = (group, key, buf) => {
+  const hashes = new Map<string, string>()
+  const checkUnique = (group: string, key: string, buf: Buffer) => {
     const h = createHash('sha256').update(buf).digest('hex')
     const other = hashes.get(group + h)
     if (other) throw new Error(`${group} pictures "${key}" and "${other}" are identical`)
@@ -704,7 +735,7 @@ function main() {
   pruneDir(dishDir, new Set(dishKeys.map((k) => `${k}.png`)))
 
   for (const [name, c] of Object.entries(CONTROLS)) {
-    const svg = c.svg ? c.svg() : svgDoc(c.layers())
+    const svg = c.svg ? c.svg() : svgDoc(c.layers?.() ?? [])
     changed += writeIfChanged(join(OUT, `${name}.png`), renderPng(svg, c.w))
   }
   const known = new Set(Object.keys(CONTROLS).map((n) => `${n}.png`))
@@ -724,7 +755,7 @@ function main() {
   )
 }
 
-function sumSize(dir) {
+function sumSize(dir: string): number {
   let n = 0
   for (const f of readdirSync(dir)) {
     const p = join(dir, f)
