@@ -11,11 +11,12 @@
 //   public/img/grain.jpg               dark paper-grain background, 512x512
 //   public/img/icons/*                 application icons and the pinned-tab SVG
 //
-// Marks used on ingredients (raw = false rows):
-//   flame in a dark disc, bottom right: cooked, roasted, fried, grilled, braised, hot
-//   sun in a dark disc, bottom right:   dried (jerky, dried kelp)
-//   knife in a dark disc, bottom right: sliced or prepared
-// A small emoji at the top left tells apart items that share a main emoji.
+// Marks used on ingredients (raw = false rows), each on a disc of its own colour:
+//   flame on a red disc, bottom right:  cooked, roasted, fried, grilled, braised, hot
+//   sun on an ochre disc, bottom right: dried (jerky, dried kelp)
+//   knife on a blue disc, bottom right: sliced or prepared
+// A small emoji at the top left tells apart items that share a main emoji. The script refuses two
+// pictures of a group that look alike at 16 px, and outlines a picture too dark for the slot.
 
 import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -25,6 +26,7 @@ import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import { ingredients, recipes, type FoodItem } from '../src/catalogue'
+import { MIN_DIFFERENCE, MIN_SLOT_CONTRAST, contrastWithSlot, difference, thumbnail } from './lookalike'
 
 const require = createRequire(import.meta.url)
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -149,9 +151,9 @@ const op = {
   bright: (k: number): Op => ({ m: scaleRgb(IDENT, k) }),
   sat: (v: number): Op => ({ sat: v }),
   /** The cooked look: warmer, a little browned and darker. */
-  cooked: (): Op => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.4), 0.88) }),
+  cooked: (): Op => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.28), 0.9) }),
   /** The dried look: browner, flatter and darker. */
-  dried: (): Op => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.6), 0.74) }),
+  dried: (): Op => ({ m: scaleRgb(mix(IDENT, SEPIA, 0.5), 0.78) }),
 }
 
 /** A <filter> for a layer: colour ops, then an optional outline and glow behind the result. */
@@ -206,6 +208,18 @@ function svgDoc(layers: Layer[], { view = 128, bg = '' } = {}): string {
     `${defs.length ? `<defs>${defs.join('')}</defs>` : ''}${bg}${parts.join('')}</svg>`
 }
 
+/**
+ * A tile picture; one that would barely stand out from the near-black slot gets a light outline around
+ * its main shape (an outline keeps its silhouette, which a backing disc would blur into the others').
+ */
+function tilePicture(layers: Layer[]): Buffer {
+  const png = renderPng(svgDoc(layers), 128)
+  if (contrastWithSlot(thumbnail(png, 16)) >= MIN_SLOT_CONTRAST) return png
+  const main = layers.findIndex((l) => l.e)
+  const outlined = layers.map((l, i) => (i === main ? { ...l, outline: LIGHT_OUTLINE } : l))
+  return renderPng(svgDoc(outlined), 128)
+}
+
 function renderPng(svg: string, width: number): Buffer {
   const r = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false }, shapeRendering: 2 })
   return r.render().asPng()
@@ -234,7 +248,7 @@ const ING: Record<string, IngredientDesign> = {
   drumstick: { e: 'poultry-leg' },
   drumstick_fried: { of: 'drumstick' },
   eel: { e: 'snake', ops: [op.hue(85), op.sat(0.7)] },
-  eel_live: { e: 'snake', ops: [op.hue(85), op.sat(0.7)], sec: 'water-wave' },
+  eel_live: { e: 'snake', ops: [op.hue(150), op.sat(1.2)], flip: true, sec: 'water-wave' },
   eel_cooked: { of: 'eel' },
   fish_morsel: { e: 'shrimp', scale: 0.9 },
   fish_morsel_cooked: { of: 'fish_morsel' },
@@ -247,40 +261,40 @@ const ING: Record<string, IngredientDesign> = {
   frog_legs_cooked: { of: 'frog_legs' },
   leafy_meat: { e: 'cut-of-meat', ops: [op.hue(110), op.sat(0.9)], sec: 'herb' },
   leafy_meat_cooked: { of: 'leafy_meat' },
-  jerky: { of: 'meat' },
+  jerky: { of: 'meat', rot: -30 },
   meat: { e: 'cut-of-meat' },
   meat_cooked: { of: 'meat' },
   moleworm: { e: 'worm', ops: [op.tint('#d9a070', 1, 1.35)], sec: 'hole', secOutline: LIGHT_OUTLINE },
-  monster_jerky: { of: 'monster_meat' },
+  monster_jerky: { of: 'monster_meat', rot: 30, flip: true },
   monster_meat_cooked: { of: 'monster_meat' },
   monster_meat: { e: 'cut-of-meat', ops: [op.hue(265)], sec: 'alien-monster' },
   morsel: { e: 'meat-on-bone', scale: 0.9 },
   morsel_cooked: { of: 'morsel' },
   barnacles: { e: 'spiral-shell' },
   barnacles_cooked: { of: 'barnacles' },
-  small_jerky: { of: 'morsel' },
+  small_jerky: { of: 'morsel', rot: -35 },
   naked_nostrils: { e: 'pig-nose' },
   // fish
   wobster: { e: 'lobster' },
   wobster_dead: { e: 'lobster', rot: 180, ops: [op.sat(0.35), op.bright(0.8)], sec: 'skull' },
   wobster_cooked: { of: 'wobster' },
-  runty_guppy: { e: 'tropical-fish', scale: 0.68, ops: [op.hue(150)] },
+  runty_guppy: { e: 'tropical-fish', scale: 0.84, ops: [op.hue(150)] },
   needlenosed_squirt: { e: 'dolphin', ops: [op.hue(-40)] },
-  bitty_baitfish: { e: 'fish', scale: 0.62, ops: [op.hue(40)], sec: 'hook' },
-  smolt_fry: { e: 'fish', scale: 0.8, ops: [op.tint('#ff9a5c', 1, 1.4)] },
+  bitty_baitfish: { e: 'fish', scale: 0.82, ops: [op.hue(40)], sec: 'hook' },
+  smolt_fry: { e: 'fish', scale: 0.86, ops: [op.tint('#ff9a5c', 1, 1.4)] },
   scorching_sunfish: { e: 'blowfish', ops: [op.tint('#ff7a2a', 0.85, 1.5)], glow: { color: '#ff6a00', radius: 5, opacity: 0.7 } },
-  mudfish: { e: 'fish', ops: [op.tint('#a07a4e', 1, 1.3)] },
+  mudfish: { e: 'fish', ops: [op.tint('#8a6440', 1, 1.25)], flip: true, sec: 'rock' },
   deep_bass: { e: 'fish', ops: [op.tint('#4a5bd6', 1, 1.2)], flip: true },
   dandy_lionfish: { e: 'tropical-fish', ops: [op.tint('#ff7048', 0.75, 1.5)], flip: true },
-  black_catfish: { e: 'fish', ops: [op.tint('#2a2a32', 1, 1.2)], outline: LIGHT_OUTLINE, sec: 'cat-face' },
+  black_catfish: { e: 'fish', ops: [op.tint('#2a2a32', 1, 1.2)], outline: { color: '#e9dcc0', radius: 3, opacity: 0.95 }, sec: 'cat-face' },
   ice_bream: { e: 'fish', ops: [op.tint('#bfefff', 1, 1.5)], sec: 'snowflake' },
-  popperfish: { e: 'fish', ops: [op.tint('#7fd34e', 1, 1.5)], sec: 'seedling' },
+  popperfish: { e: 'fish', ops: [op.tint('#a6f04e', 1, 1.7)], sec: 'seedling' },
   corn_cod: { e: 'fish', ops: [op.tint('#ffd23f', 1, 1.5)], sec: 'ear-of-corn' },
   // egg
-  egg: { e: 'egg' },
+  egg: { e: 'egg', ops: [op.tint('#fff3dc', 1, 1.25)] },
   egg_cooked: { e: 'cooking' },
   tallbird_egg: { e: 'egg', ops: [op.tint('#cfe3ff', 1, 1.45)], sec: 'bird' },
-  tallbird_egg_fried: { e: 'cooking', sec: 'bird' },
+  tallbird_egg_fried: { of: 'tallbird_egg' },
   // fruit
   berries: { e: 'blueberries', ops: [op.tint('#ff4a5a', 1, 1.9)] },
   berries_roasted: { of: 'berries' },
@@ -289,15 +303,15 @@ const ING: Record<string, IngredientDesign> = {
   cave_banana: { e: 'banana' },
   cave_banana_cooked: { of: 'cave_banana' },
   dragon_fruit: { e: 'mango', ops: [op.tint('#ff4fa3', 1, 1.4)], sec: 'dragon-face' },
-  dragon_fruit_prepared: { of: 'dragon_fruit' },
+  dragon_fruit_prepared: { of: 'dragon_fruit', rot: -40 },
   durian: { e: 'pineapple', ops: [op.tint('#b5c44a', 1, 1.35)] },
   durian_extra_smelly: { of: 'durian', sec: 'dashing-away' },
   pomegranate: { e: 'red-apple', ops: [op.hue(-25), op.bright(0.85)] },
-  pomegranate_sliced: { of: 'pomegranate' },
+  pomegranate_sliced: { of: 'pomegranate', rot: 35 },
   watermelon: { e: 'watermelon' },
   watermelon_grilled: { of: 'watermelon' },
   glow_berry: { e: 'light-bulb', ops: [op.tint('#7fe3ff', 0.8, 1.5)], glow: { color: '#3fc8ff', radius: 6, opacity: 0.9 }, sec: 'sparkles' },
-  lesser_glow_berry: { e: 'light-bulb', scale: 0.66, ops: [op.tint('#a8ffcf', 0.8, 1.5)], glow: { color: '#40e0a0', radius: 4, opacity: 0.7 } },
+  lesser_glow_berry: { e: 'light-bulb', scale: 0.82, ops: [op.tint('#a8ffcf', 0.8, 1.5)], glow: { color: '#40e0a0', radius: 4, opacity: 0.7 } },
   // vegetable
   carrot: { e: 'carrot' },
   carrot_roasted: { of: 'carrot' },
@@ -308,9 +322,9 @@ const ING: Record<string, IngredientDesign> = {
   pumpkin: { e: 'jack-o-lantern' },
   pumpkin_hot: { of: 'pumpkin' },
   blue_cap: { e: 'mushroom', ops: [op.hue(220)] },
-  blue_cap_cooked: { of: 'blue_cap' },
+  blue_cap_cooked: { of: 'blue_cap', rot: -25 },
   green_cap: { e: 'mushroom', ops: [op.hue(120)] },
-  green_cap_cooked: { of: 'green_cap' },
+  green_cap_cooked: { of: 'green_cap', rot: 25 },
   red_cap: { e: 'mushroom' },
   red_cap_cooked: { of: 'red_cap' },
   mandrake: { e: 'ginger-root', sec: 'face-screaming-in-fear' },
@@ -323,12 +337,12 @@ const ING: Record<string, IngredientDesign> = {
   asparagus_cooked: { of: 'asparagus' },
   kelp_fronds: { e: 'leafy-green', ops: [op.tint('#7c9a3a', 1, 1.35)], sec: 'water-wave' },
   kelp_fronds_cooked: { of: 'kelp_fronds' },
-  kelp_fronds_dried: { of: 'kelp_fronds' },
+  kelp_fronds_dried: { of: 'kelp_fronds', rot: 45 },
   ripe_stone_fruit: { e: 'peach', sec: 'rock' },
   stone_fruit_cooked: { of: 'ripe_stone_fruit' },
   garlic: { e: 'garlic' },
   garlic_roasted: { of: 'garlic' },
-  onion: { e: 'onion' },
+  onion: { e: 'onion', ops: [op.tint('#c0508e', 1, 1.6)] },
   onion_roasted: { of: 'onion' },
   pepper: { e: 'hot-pepper' },
   pepper_roasted: { of: 'pepper' },
@@ -351,7 +365,7 @@ const ING: Record<string, IngredientDesign> = {
   ice: { e: 'ice' },
   twigs: { e: 'twigs' },
   bone_shards: { e: 'bone', rot: -20 },
-  nightmare_fuel: { e: 'droplet', ops: [op.tint('#4a2068', 1, 1.2)], glow: { color: '#b04dff', radius: 5, opacity: 0.85 }, outline: { color: '#7b3fb0', radius: 1, opacity: 0.9 } },
+  nightmare_fuel: { e: 'droplet', ops: [op.tint('#4a2068', 1, 1.2)], glow: { color: '#c06bff', radius: 6, opacity: 0.95 }, outline: { color: '#e2c4ff', radius: 2.2, opacity: 0.95 } },
   volt_goat_horn: { e: 'goat', sec: 'high-voltage' },
   roasted_birchnut: { e: 'chestnut' },
   collected_dust: { e: 'dashing-away', ops: [op.tint('#d9bf8c', 1, 1.25)], sec: 'sparkles' },
@@ -367,11 +381,13 @@ function markOf(item: FoodItem): Mark | null {
 }
 
 const MARK_EMOJI: Record<Mark, string> = { cooked: 'fire', dried: 'sun', prepared: 'kitchen-knife' }
+/** Each mark on a disc of its own colour, so that a cooked and a dried form differ even when small. */
+const MARK_DISC: Record<Mark, string> = { cooked: '#8a2c12', dried: '#7a6410', prepared: '#1f4a6e' }
 
 function badge(kind: Mark): Layer[] {
   const cx = 104
   const cy = 104
-  const disc = `<circle cx="${cx}" cy="${cy}" r="22" fill="#1e160f" stroke="#f4e4bf" stroke-width="3"/>`
+  const disc = `<circle cx="${cx}" cy="${cy}" r="23" fill="${MARK_DISC[kind]}" stroke="#f4e4bf" stroke-width="3"/>`
   const size = kind === 'prepared' ? 38 : 32
   return [{ raw: disc }, { e: MARK_EMOJI[kind], x: cx - size / 2, y: cy - size / 2, size }]
 }
@@ -414,7 +430,7 @@ const DISH: Record<string, DishDesign> = {
   california_roll: { e: 'sushi' },
   ceviche: { e: 'cocktail-glass', top: 'fish' },
   creamy_potato_puree: { e: 'bowl-with-spoon', ops: [op.tint('#f3e3b5', 1, 1.3)], top: 'potato' },
-  dragonpie: { e: 'pie', ops: [op.hue(-30)], top: 'dragon-face' },
+  dragonpie: { e: 'pie', ops: [op.tint('#ff5fb0', 0.8, 1.5)], top: 'dragon-face' },
   fancy_spiralled_tubers: { e: 'french-fries', top: 'curly-loop' },
   fish_tacos: { e: 'taco', top: 'fish' },
   fishsticks: { e: 'fried-shrimp' },
@@ -422,18 +438,18 @@ const DISH: Record<string, DishDesign> = {
   froggle_bunwich: { e: 'sandwich', top: 'frog' },
   fruit_medley: { parts: [['grapes', 4, 30, 70], ['tangerine', 56, 44, 66], ['strawberry', 30, 4, 56], ['banana', 52, 2, 58]] },
   honey_ham: { e: 'meat-on-bone', top: 'honey-pot' },
-  honey_nuggets: { e: 'falafel', ops: [op.tint('#f2b24e', 1, 2.7)], top: 'honeybee' },
+  honey_nuggets: { e: 'falafel', ops: [op.tint('#ffd23a', 1, 3.4)], glow: { color: '#ffc400', radius: 6, opacity: 0.75 }, top: 'honeybee' },
   jellybeans: { parts: [['beans', 6, 40, 70, [op.hue(300), op.sat(1.8)]], ['beans', 52, 46, 70, [op.hue(90), op.sat(1.8)]], ['beans', 28, 2, 70, [op.hue(200), op.sat(1.8)]]] },
   kabobs: { e: 'oden', rot: 0 },
   ice_cream: { e: 'ice-cream' },
   lobster_bisque: { e: 'steaming-bowl', top: 'lobster' },
-  lobster_dinner: { e: 'fork-and-knife-with-plate', inner: 'lobster' },
+  lobster_dinner: { e: 'fork-and-knife-with-plate', inner: 'lobster', top: 'lemon' },
   mandrake_soup: { e: 'pot-of-food', top: 'face-screaming-in-fear' },
-  meatballs: { e: 'falafel', ops: [op.tint('#c9683e', 1, 2.3)], top: 'tomato' },
+  meatballs: { e: 'falafel', ops: [op.tint('#a8432a', 1, 2.1)], top: 'tomato' },
   meaty_stew: { e: 'curry-rice', top: 'cut-of-meat' },
   monster_lasagna: { e: 'shortcake', ops: [op.tint('#a77ae0', 0.75, 1.4)], top: 'alien-monster' },
   pierogi: { e: 'dumpling' },
-  powdercake: { e: 'moon-cake', ops: [op.tint('#e8d6a8', 0.6, 1.2)], top: 'ear-of-corn' },
+  powdercake: { e: 'moon-cake', ops: [op.tint('#f6ecd6', 1, 1.35)], top: 'ear-of-corn' },
   pumpkin_cookies: { e: 'cookie', top: 'jack-o-lantern' },
   ratatouille: { e: 'shallow-pan-of-food', top: 'eggplant' },
   salsa_fresca: { e: 'jar', top: 'tomato', inner: 'onion' },
@@ -442,7 +458,7 @@ const DISH: Record<string, DishDesign> = {
   stuffed_pepper_poppers: { e: 'bell-pepper', top: 'cheese-wedge' },
   surf_n_turf: { parts: [['cut-of-meat', 4, 30, 78], ['shrimp', 54, 6, 68]] },
   taffy: { e: 'candy' },
-  turkey_dinner: { e: 'fork-and-knife-with-plate', inner: 'poultry-leg' },
+  turkey_dinner: { e: 'fork-and-knife-with-plate', inner: 'poultry-leg', top: 'herb' },
   unagi: { e: 'cooked-rice', top: 'snake', topOps: [op.hue(85), op.sat(0.7)] },
   vegetable_stinger: { e: 'tropical-drink', ops: [op.hue(-15)], top: 'leafy-green' },
   waffles: { e: 'waffle' },
@@ -474,7 +490,7 @@ function dishLayers(key: string): Layer[] {
   const x = withTop ? 4 : 6
   const y = withTop ? 20 : 6
   layers.push({ e: d.e, x, y, size, rot: d.rot, ops: d.ops, glow: d.glow })
-  if (d.inner) layers.push({ e: d.inner, x: x + size * 0.27, y: y + size * 0.27, size: size * 0.46, outline: SEC_OUTLINE })
+  if (d.inner) layers.push({ e: d.inner, x: x + size * 0.2, y: y + size * 0.2, size: size * 0.6, outline: SEC_OUTLINE })
   if (d.top) layers.push({ e: d.top, x: 74, y: 2, size: 52, ops: d.topOps, outline: SEC_OUTLINE })
   return layers
 }
@@ -720,16 +736,30 @@ function main() {
     hashes.set(group + h, key)
   }
 
+  // Told apart at a glance: no two pictures of a group look alike at the size of a small tile.
+  const seen: [string, Uint8Array][] = []
+  const checkDistinct = (group: string, key: string, png: Buffer) => {
+    const thumb = thumbnail(png, 16)
+    for (const [other, otherThumb] of seen) {
+      const d = difference(thumb, otherThumb)
+      if (d < MIN_DIFFERENCE) throw new Error(`${group} pictures "${key}" and "${other}" look alike (difference ${d.toFixed(1)})`)
+    }
+    seen.push([key, thumb])
+  }
+
   for (const item of ingredients) {
-    const png = renderPng(svgDoc(ingredientLayers(item)), 128)
+    const png = tilePicture(ingredientLayers(item))
     checkUnique('ingredient', item.path, png)
+    checkDistinct('ingredient', item.path, png)
     changed += writeIfChanged(join(ingDir, `${item.path}.png`), png)
   }
   pruneDir(ingDir, new Set(ingredients.map((i) => `${i.path}.png`)))
 
+  seen.length = 0
   for (const key of dishKeys) {
-    const png = renderPng(svgDoc(dishLayers(key)), 128)
+    const png = tilePicture(dishLayers(key))
     checkUnique('dish', key, png)
+    checkDistinct('dish', key, png)
     changed += writeIfChanged(join(dishDir, `${key}.png`), png)
   }
   pruneDir(dishDir, new Set(dishKeys.map((k) => `${k}.png`)))
