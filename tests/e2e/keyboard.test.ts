@@ -63,7 +63,7 @@ describe('keyboard only', () => {
     expect(await page.locator('.results .recipe-face').count()).toBeGreaterThan(0)
     expect(await focused(page)).toBe('Add items to your inventory')
 
-    // The badges of the tray are no tab stops.
+    // The badges of the tray are no tab stops (the tray itself is one, to scroll it).
     expect(await page.locator('.food-items-container :is(button, [tabindex]:not([tabindex="-1"]))').count()).toBe(0)
     await context.close()
   })
@@ -112,8 +112,8 @@ describe('keyboard only', () => {
       stops.push(await focused(page))
     }
     expect(stops).not.toContain('Empty slot')
-    // After the bar's five entries, the filter bar: the list, "Only raw", the search field, then the first tile.
-    expect(stops.slice(5, 8)).toEqual(['Category', 'Only raw', 'Search'])
+    // After the bar's five entries, the pot's pane, then the filter bar: the list, "Only raw", the search field.
+    expect(stops.slice(5, 9)).toEqual(['Pot', 'Category', 'Only raw', 'Search'])
     await page.keyboard.type('mandr')
     await page.keyboard.press('Enter')
     await expect.poll(() => page.getByTestId('result-name').textContent()).toBe('MANDRAKE SOUP')

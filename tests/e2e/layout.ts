@@ -34,7 +34,8 @@ export interface LayoutFault {
 
 /**
  * Geometric checks of what is on screen now:
- * - no two visible texts overlap (glyph boxes of different text nodes, a little slack for line boxes);
+ * - no two visible texts overlap (glyph boxes of different text nodes, a little slack for line boxes),
+ *   except a scrolling area's content passing under a floating button, which it can scroll away from;
  * - no visible element reaches past the window's sides unless a scrolling area holds it;
  * - no label is cut short: its text fits its box (clipped by an ancestor, an ellipsis, a select's
  *   chosen label or a field's placeholder wider than the control).
@@ -97,7 +98,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     }
     const visible = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true }) &&
-      !el.closest('.visually-hidden, [aria-hidden="true"]') &&
+      !el.closest('.visually-hidden') &&
       Number(getComputedStyle(el).opacity) > 0.05
 
     // Texts.
@@ -124,10 +125,32 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         faults.push({ kind: 'cut', what: describe(el, node.data) })
       }
     }
+    /** The scrolling area a text lies in, if any: content there may pass under a floating button. */
+    const scroller = (el: Element): Element | null => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll') return a
+      }
+      return null
+    }
+    /** A floating control: a button (or its label) placed over the page rather than in its flow. */
+    const floating = (el: Element): boolean => {
+      let a: Element | null = el
+      for (let level = 0; a && level < 3; level++, a = a.parentElement) {
+        const p = getComputedStyle(a).position
+        if (a.tagName === 'BUTTON' && (p === 'fixed' || p === 'absolute')) return true
+      }
+      return false
+    }
+    const scrollsUnder = (content: Element, button: Element) => {
+      const area = scroller(content)
+      return !!area && !area.contains(button) && floating(button)
+    }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i]!
         const b = texts[j]!
+        if (scrollsUnder(a.el, b.el) || scrollsUnder(b.el, a.el)) continue
         const hit = a.rects.some((ra) =>
           b.rects.some((rb) => {
             const o = intersect(ra, rb)

@@ -12,6 +12,58 @@ async function settle(page: Page, ms = 450): Promise<void> {
   await page.waitForTimeout(ms)
 }
 
+/** Every category's label, chosen in turn, must be readable whole in the filter bar. */
+export async function chooseEveryCategory(page: Page, found: Record<string, string[]>): Promise<void> {
+  const list = page.getByRole('combobox', { name: 'Category' })
+  const labels = await list.locator('option').allTextContents()
+  for (const label of labels) {
+    await list.selectOption({ label })
+    const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
+    if (faults.length) found[`category ${label}`] = faults
+  }
+  await list.selectOption({ index: 0 })
+}
+
+/**
+ * The screens with reading texts, with the player's text size at `percent` of the normal one, checked
+ * as `walkScreens` does.
+ */
+export async function walkWithLargeText(browser: Browser, size: Size, percent: number): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {}
+  const { context, page } = await openApp(browser, '/about', { viewport: { width: size.width, height: size.height } })
+  // As a browser's text size setting does: the root size grows, and with it everything in rem.
+  await page.evaluate((p) => (document.documentElement.style.fontSize = `${p}%`), percent)
+  async function check(state: string) {
+    await settle(page)
+    await screenshot(page, `text-${percent}/${size.name}/${state}`)
+    const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
+    if (faults.length) found[state] = faults
+  }
+  const nav = (name: string) => page.getByRole('navigation').getByRole('link', { name, exact: true })
+  await check('about')
+  await page.locator('.framed-window-content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await check('about-end')
+  await nav('settings icon').click()
+  await check('settings')
+  await nav('Inventory').click()
+  await page.locator('.results-hint').waitFor()
+  await check('inventory-hint')
+  await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+  await page.getByRole('button', { name: 'Add one Twigs', exact: true }).click()
+  await page.getByRole('button', { name: 'Clear your inventory' }).click()
+  await check('confirm')
+  await page.getByRole('button', { name: 'No', exact: true }).click()
+  await page.locator('.food-items-container .crock-pot-item').first().click({ button: 'right' })
+  await check('info-window')
+  await page.keyboard.press('Escape')
+  await nav('Recipes').click()
+  await page.locator('.recipes-cards .recipe-face[aria-label="Soothing Tea"]').first().click()
+  await settle(page, 900)
+  await check('recipes-requirements')
+  await context.close()
+  return found
+}
+
 /**
  * Walks every screen through its main states at one window size, one page for all of them, and
  * returns the layout faults and accessibility violations found in each state; screenshots of each
@@ -59,6 +111,7 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   await page.getByRole('button', { name: 'Add items to your inventory' }).click()
   await settle(page)
   await check('inventory-add-items')
+  await chooseEveryCategory(page, found)
   for (const [name, times] of CARRIED) {
     for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()
   }
