@@ -1,24 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launch, openApp } from './browser'
-import { MATRIX } from './layout'
-import { chooseEveryCategory, walkScreens } from './layoutMatrix'
+import { chooseEveryCategory, matrixTests } from './layoutMatrix'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
+// The matrix runs in several files, so that its sizes walk the screens in parallel.
+describe('every screen holds on small phones', () => {
+  matrixTests(['phone-320', 'phone-360'])
 })
 
-describe('every screen holds on upright phones', () => {
-  it.each(MATRIX.filter((size) => size.width <= 430))('$name ($width x $height)', async (size) => {
-    expect(await walkScreens(browser, size)).toEqual({})
+describe('the filter bar between the phone sizes', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
   })
 
-  // Between the matrix's sizes, where the filter bar changes its type size.
-  it('shows every category label whole on windows between the phone sizes', async () => {
+  // Where the bar changes its type size.
+  it('shows every category label whole', async () => {
     const found: Record<string, string[]> = {}
     for (const width of [340, 375, 391, 400, 413, 460, 499, 500, 560]) {
       const { context, page } = await openApp(browser, '/simulator', { viewport: { width, height: 800 } })

@@ -1,14 +1,15 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from 'playwright-core'
-import { expect } from 'vitest'
-import { openApp } from './browser'
-import { layoutFaults, screenshot, type Size } from './layout'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { launch, openApp } from './browser'
+import { MATRIX, layoutFaults, screenshot, type Size } from './layout'
 
 const MILKMADE_HAT = ['Naked Nostrils', 'Kelp Fronds', 'Butter', 'Butter']
 /** Enough of each for dishes with dozens of combinations. */
 const CARRIED: [string, number][] = [['Meat', 4], ['Carrot', 4], ['Berries', 4], ['Egg', 3], ['Honey', 3], ['Ice', 3], ['Twigs', 2]]
 
-async function settle(page: Page, ms = 450): Promise<void> {
+/** Long enough for the 0.2 s fades and the 0.3 s view slide. */
+async function settle(page: Page, ms = 350): Promise<void> {
   await page.waitForTimeout(ms)
 }
 
@@ -107,6 +108,8 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
 
   // Inventory
   await go('Inventory', '/')
+  // The results hint fades in after 0.4 s.
+  await settle(page, 300)
   await check('inventory-empty')
   await page.getByRole('button', { name: 'Add items to your inventory' }).click()
   await settle(page)
@@ -158,4 +161,18 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
 
   await context.close()
   return found
+}
+
+/** One test per window size, each walking every screen on one page. */
+export function matrixTests(names: readonly Size['name'][]): void {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  it.each(MATRIX.filter((size) => names.includes(size.name)))('$name ($width x $height)', async (size) => {
+    expect(await walkScreens(browser, size)).toEqual({})
+  })
 }
