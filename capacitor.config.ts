@@ -1,12 +1,23 @@
-// Read by the Capacitor command-line tool on a machine with the Android SDK or Xcode (see README, "Phone build").
-// The application identifier is a deployment setting; the default is a neutral placeholder.
-const config = {
-  appId: process.env.CAPACITOR_APP_ID?.trim() || 'app.larderwise',
-  appName: 'Larderwise',
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The one setting for the phone app's identity: `npm run phone` writes the identifier and the name into both
+// native projects (see README, "Phone build"). The identifier is a deployment setting; the default is neutral.
+export const appId = process.env.CAPACITOR_APP_ID?.trim() || 'app.larderwise'
+export const appName = 'Larderwise'
+
+// The theme colour of the frame, so no light flash shows around or before the web view.
+const FRAME = '#050505'
+
+const config: CapacitorConfig = {
+  appId,
+  appName,
   webDir: 'dist',
+  backgroundColor: FRAME,
   plugins: {
     // The app hides the splash screen itself, 500 ms after start.
-    SplashScreen: { launchAutoHide: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: FRAME },
+    // Edge to edge with the safe-area insets in CSS; light bar icons over the dark frame.
+    SystemBars: { insetsHandling: 'css', style: 'DARK' },
   },
 }
 
