@@ -37,17 +37,35 @@ function findLazyServiceChunks(): Plugin {
   }
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js'
+
+// Without module preloads and with one stylesheet, Vite hands every lazy import an empty list of files to
+// preload, so its loader needs only to import.
+function plainLazyImports(): Plugin {
+  let nothingToPreload = false
+  return {
+    name: 'larderwise-plain-lazy-imports',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved: ({ build }) => void (nothingToPreload = build.modulePreload === false && !build.cssCodeSplit),
+    load: (id) => (nothingToPreload && id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load()' : undefined),
+  }
+}
+
 // Root-relative addresses: a page at any address of the origin ("/recipes/", "/a/b/c") finds its files.
 // The phone shell serves the build at its root, and so does the offline worker; `vite build --base=/folder/`
 // builds for a folder of its own.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: '/',
   // `src/…` imports, in place of long climbs of `../`.
   resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with <script setup>: the build leaves out the options API.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   plugins: [
     vue(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     findLazyServiceChunks(),
+    plainLazyImports(),
     VitePWA({
       // A new version waits for the old pages to go, or for the player's "Reload".
       registerType: 'prompt',
@@ -100,12 +118,16 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: {
-    target: 'es2020',
+    // Class fields and the rest of ES2022: iOS 15 and every current Android web view run them as written.
+    target: 'es2022',
     sourcemap: false,
+    // Every browser the app runs in preloads modules by itself.
+    modulePreload: false,
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         // The library part and the app part; the lazily loaded services keep chunks of their own.
-        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules[\\/](@vue|vue|vue-router|@vueuse|workbox-window)[\\/]/ }] },
+        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules[\\/](@vue|vue|vue-router|@vueuse)[\\/]/ }, { name: 'app', tags: ['$initial'], test: /src[\\/]/ }] },
       },
     },
   },

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
+import { bundleReport, summaryLines } from './bundleReport.mjs'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 
@@ -23,9 +24,14 @@ function buildIsStale() {
   return SOURCES.map((name) => join(root, name)).some((path) => existsSync(path) && newestChange(path) > built)
 }
 
-if (buildIsStale()) {
-  console.log('Building…')
-  await build({ root, logLevel: 'warn' })
+if (process.argv.includes('--no-bundle')) {
+  if (buildIsStale()) {
+    console.log('Building…')
+    await build({ root, logLevel: 'warn' })
+  }
+} else {
+  // The bundle report builds afresh; its figures describe the build that Lighthouse then loads.
+  console.log(summaryLines(await bundleReport()).join('\n'))
 }
 
 const server = await preview({ root, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' })

@@ -18,6 +18,8 @@ export const config = {
   makerStorePageUrl: setting(env.VITE_MAKER_STORE_PAGE_URL) || 'https://store.example.com/developer/games-maker',
   contactEmail: setting(env.VITE_CONTACT_EMAIL) || 'larderwise@example.com',
   offlineHelpUrl: setting(env.VITE_OFFLINE_HELP_URL) || 'https://developer.mozilla.org/docs/Web/API/Service_Worker_API',
+  /** The public address of the web app that shared links open; empty: the address the app runs at. */
+  shareAppUrl: setting(env.VITE_SHARE_APP_URL),
   appStoreUrl: setting(env.VITE_APP_STORE_URL) || 'https://play.example.com/store/apps/details?id=app.larderwise',
 } as const
 

@@ -6,12 +6,7 @@ import { config } from './config'
 import { createWorkerSearch } from './planner'
 import { createAppState, createEventBus } from './state'
 import { createPlatform } from './services/platform'
-import { createAnalytics } from './services/analytics'
-import { registerOfflineWorker } from './services/offline'
-import { startAdvertisingChain } from './services/advertisingChain'
-import { createFirebaseRemoteConfig } from './services/remoteConfig'
-import { createDeviceInfo } from './services/device'
-import { createAdMobAdvertising } from './services/advertising'
+import { afterFirstScreen, createDeferredAnalytics } from './services/afterStart'
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
@@ -19,8 +14,7 @@ import { offerUpdate } from './screens/shell/updateOffer'
 import { preventPictureDrag } from './screens/pictureDrag'
 
 // The ingredient catalogue is put into display order when its module loads.
-void registerOfflineWorker({ onUpdateReady: offerUpdate })
-const analytics = createAnalytics(config.analyticsPropertyId)
+const analytics = createDeferredAnalytics()
 const platform = createPlatform(analytics)
 // Shallow: every field is replaced whole, and the catalogue's rows are read-only.
 const state = shallowReactive(createAppState(platform.store))
@@ -30,17 +24,29 @@ const router = createAppRouter({
   keyboard: platform.keyboard,
   onScreenChange: (path) => analytics.screen(path),
 })
+// The offline worker, remote configuration and advertising load their code once the first screen is up.
+const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
+void firstScreenUp.then(() => import('./services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
+void firstScreenUp.then(() => import('./services/analytics')).then(({ createAnalytics }) => analytics.attach(createAnalytics(config.analyticsPropertyId)))
 
 // The shell calls this as it is created; the adapters load their plugins only when the chain reaches them.
 function startAdvertising(setBannerHeight: (height: number) => void): void {
-  startAdvertisingChain({
-    config,
-    remoteConfig: createFirebaseRemoteConfig(),
-    device: createDeviceInfo(),
-    advertising: createAdMobAdvertising(),
-    bus,
-    now: platform.now,
-    setBannerHeight,
+  void firstScreenUp.then(async () => {
+    const [{ startAdvertisingChain }, { createFirebaseRemoteConfig }, { createDeviceInfo }, { createAdMobAdvertising }] = await Promise.all([
+      import('./services/advertisingChain'),
+      import('./services/remoteConfig'),
+      import('./services/device'),
+      import('./services/advertising'),
+    ])
+    startAdvertisingChain({
+      config,
+      remoteConfig: createFirebaseRemoteConfig(),
+      device: createDeviceInfo(),
+      advertising: createAdMobAdvertising(),
+      bus,
+      now: platform.now,
+      setBannerHeight,
+    })
   })
 }
 

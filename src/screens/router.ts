@@ -3,11 +3,13 @@ import { createRouter, createWebHistory, type Router, type RouterHistory } from 
 import { writeSetting, type KeyValueStore } from '../state'
 import type { Keyboard } from '../services/keyboard'
 import { checkAddress, isRememberedPath } from './addresses'
-import Simulator from './simulator/Simulator.vue'
+
+// Each screen loads when it is first shown, so the start carries only the first screen's code.
+const About = () => import('./about/About.vue')
+const Simulator = () => import('./simulator/Simulator.vue')
 import ItemsSelector from './inventory/ItemsSelector.vue'
-import RecipesList from './recipes/RecipesList.vue'
-import Settings from './settings/Settings.vue'
-import About from './about/About.vue'
+const RecipesList = () => import('./recipes/RecipesList.vue')
+const Settings = () => import('./settings/Settings.vue')
 
 /** The swipe cycle, also the order of the navigation bar. */
 export const SWIPE_CYCLE = ['/about', '/simulator', '/', '/recipes', '/settings'] as const

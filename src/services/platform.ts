@@ -1,8 +1,9 @@
 import { createLocalStore, type KeyValueStore } from '../state/keyValueStore'
 import { guardSavedInventory } from '../state/otherWindows'
-import { silentAnalytics, type Analytics } from './analytics'
+import type { Analytics } from './analytics'
 import { createNativeKeyboard, createWebKeyboard, type Keyboard } from './keyboard'
 import { createNativeSplash, webSplash, type SplashScreen } from './splash'
+import type { Sharer } from './share'
 
 /** Every platform facility the screens use; start-up builds one and provides it, tests build one of fakes. */
 export interface Platform {
@@ -10,6 +11,8 @@ export interface Platform {
   keyboard: Keyboard
   splash: SplashScreen
   analytics: Analytics
+  /** The share sheet, or the clipboard. */
+  share: Sharer
   /** The top safe-area inset in px. */
   safeAreaTop(): number
   /** Milliseconds, for the pacing clock. */
@@ -31,13 +34,25 @@ export function readSafeAreaTop(doc: Document = document): number {
   return value
 }
 
-export function createPlatform(analytics: Analytics = silentAnalytics): Platform {
+/** The share adapters load on first use; share buttons load them as they appear, so a tap waits for nothing. */
+export function createLazySharer(native: boolean, load = () => import('./share')): Sharer {
+  return {
+    async share(link) {
+      const { createNativeSharer, createWebSharer } = await load()
+      return (native ? createNativeSharer() : createWebSharer()).share(link)
+    },
+  }
+}
+
+// No reports by default; the no-op is spelt here so the analytics client stays out of the start bundle.
+export function createPlatform(analytics: Analytics = { event() {}, screen() {} }): Platform {
   const native = isNativeShell()
   return {
     store: guardSavedInventory(createLocalStore()),
     keyboard: native ? createNativeKeyboard() : createWebKeyboard(),
     splash: native ? createNativeSplash() : webSplash,
     analytics,
+    share: createLazySharer(native),
     safeAreaTop: () => readSafeAreaTop(),
     now: () => Date.now(),
   }

@@ -11,6 +11,8 @@ export interface AppEvents {
   'changed-game': [fromOtherWindow?: boolean]
   'cleared-inventory': []
   'update-crock-pot-item-value': [name: string, amount: number]
+  /** A counter tile's count set outright, as when a shared inventory replaces the inventory. */
+  'set-crock-pot-item-count': [name: string, count: number]
   'remember-items-enabled': []
   'changed-max-combinations-value': []
   'hide-combinations-container': [immediately: boolean]

@@ -6,6 +6,7 @@ import { createAppState, createEventBus, createMemoryStore, restoreSettings, typ
 import { createFakeAnalytics } from 'src/services/analytics'
 import { createFakeKeyboard } from 'src/services/keyboard'
 import { createFakeSplash } from 'src/services/splash'
+import { createFakeSharer } from 'src/services/share'
 import type { Platform } from 'src/services/platform'
 import { APP_CONTEXT, type AppContext } from 'src/screens/context'
 
@@ -15,6 +16,7 @@ export interface TestContext extends AppContext {
   store: ReturnType<typeof createMemoryStore>
   analytics: ReturnType<typeof createFakeAnalytics>
   keyboard: ReturnType<typeof createFakeKeyboard>
+  sharer: ReturnType<typeof createFakeSharer>
 }
 
 /** A context of fakes, with the settings restored from `stored` as at start-up. */
@@ -22,11 +24,13 @@ export function createTestContext(stored: Record<string, string> = {}, errors: u
   const store = createMemoryStore(stored)
   const analytics = createFakeAnalytics()
   const keyboard = createFakeKeyboard()
+  const sharer = createFakeSharer()
   const platform: Platform = {
     store,
     keyboard,
     splash: createFakeSplash(),
     analytics,
+    share: sharer,
     safeAreaTop: () => 0,
     now: () => Date.now(),
   }
@@ -34,7 +38,7 @@ export function createTestContext(stored: Record<string, string> = {}, errors: u
   restoreSettings(state, store)
   const bus = createEventBus((error) => errors.push(error))
   // No search elsewhere: the Inventory screen searches in-thread, as where there are no workers.
-  return { state, bus, platform, inventoryScreen: { created: false }, store, analytics, keyboard }
+  return { state, bus, platform, inventoryScreen: { created: false }, store, analytics, keyboard, sharer }
 }
 
 /** Mounts a component with the app context provided. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
@@ -34,6 +34,8 @@ async function settle() {
 }
 
 let mounted: { unmount(): void } | undefined
+// The info window loads on demand; loaded once here, it comes within the flush after mounting.
+beforeAll(() => import('./ItemInfoWindow.vue'))
 beforeEach(() => {
   vi.useFakeTimers()
 })

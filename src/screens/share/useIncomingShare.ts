@@ -1,0 +1,54 @@
+import { watch } from 'vue'
+import { findByName, type FoodItem } from 'src/catalogue'
+import type { InventoryPlanner } from 'src/planner'
+import type { Share, SharedKind } from 'src/planner/shareForm'
+import { useApp } from '../context'
+import { pendingShare } from './shareState'
+
+type Open = (share: Share, rowOf: (item: FoodItem) => FoodItem | undefined) => void
+
+/**
+ * Runs `open` with each share of this kind once the holder is `ready`: now if one waits, later when one comes.
+ * Rows are the current game's own.
+ */
+function useIncomingShare(kind: SharedKind, ready: () => boolean, open: Open): void {
+  const { state } = useApp()
+  watch(
+    () => [pendingShare.value, ready()] as const,
+    ([share, isReady]) => {
+      if (share?.kind !== kind || !isReady) return
+      pendingShare.value = null
+      open(share, (item) => findByName(state.foodItems, item.name))
+    },
+    { immediate: true },
+  )
+}
+
+/** The Simulator's pot takes a shared pot's items, slot by slot. */
+export function useSharedPot(pot: { reset(): void; addItemToCrockpot(item: FoodItem): void }): void {
+  useIncomingShare('pot', () => true, (share, rowOf) => {
+    pot.reset()
+    for (const [row, count] of share.entries) {
+      const item = rowOf(row)
+      for (let slot = 0; item && slot < count; slot++) pot.addItemToCrockpot(item)
+    }
+  })
+}
+
+/**
+ * The inventory becomes a shared one, in its order, once the saved copy has been restored; the counters follow,
+ * and four items or more are searched.
+ */
+export function useSharedInventory(planner: InventoryPlanner, restored: () => boolean): void {
+  const { bus } = useApp()
+  useIncomingShare('inventory', restored, (share, rowOf) => {
+    planner.resetItemsInInventory()
+    for (const [row, count] of share.entries) {
+      const item = rowOf(row)
+      if (!item) continue
+      planner.itemCountChanged(item, count)
+      bus.emit('set-crock-pot-item-count', item.name, count)
+    }
+    if (planner.itemsInInventoryCount > 3) planner.findAndSortRecipes(false)
+  })
+}
