@@ -50,7 +50,7 @@ export async function bundleReport() {
   const chunks = new Map(output.filter((o) => o.type === 'chunk').map((chunk) => [chunk.fileName, chunk]))
   // What the boot page loads, and the first screen's own chunk when it is a chunk of its own.
   const page = readFileSync(join(dist, 'index.html'), 'utf8')
-  const booted = [...page.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((match) => match[1])
+  const booted = [...page.matchAll(/<script type="module"[^>]*src="\.?\/([^"]+)"/g)].map((match) => match[1])
   const screen = [...chunks.values()].find((chunk) => chunk.facadeModuleId && FIRST_SCREEN.test(chunk.facadeModuleId))
   if (booted.length === 0) throw new Error('the boot page loads no script')
   const startPath = staticClosure(chunks, [...booted, ...(screen ? [screen.fileName] : [])])
