@@ -10,6 +10,7 @@ import { afterFirstScreen, createDeferredAnalytics } from './services/afterStart
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
+import { warmLater } from './screens/composables/lateComponent'
 import { offerUpdate } from './screens/shell/updateOffer'
 import { preventPictureDrag } from './screens/pictureDrag'
 
@@ -24,8 +25,10 @@ const router = createAppRouter({
   keyboard: platform.keyboard,
   onScreenChange: (path) => analytics.screen(path),
 })
-// The offline worker, remote configuration and advertising load their code once the first screen is up.
+// The offline worker, remote configuration and advertising load their code once the first screen is up; so
+// do the other screens and windows, in the background.
 const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
+void firstScreenUp.then(warmLater)
 void firstScreenUp.then(() => import('./services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
 void firstScreenUp.then(() => import('./services/analytics')).then(({ createAnalytics }) => analytics.attach(createAnalytics(config.analyticsPropertyId)))
 

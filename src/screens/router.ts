@@ -4,12 +4,14 @@ import { writeSetting, type KeyValueStore } from '../state'
 import type { Keyboard } from '../services/keyboard'
 import { checkAddress, isRememberedPath } from './addresses'
 
-// Each screen loads when it is first shown, so the start carries only the first screen's code.
-const About = () => import('./about/About.vue')
-const Simulator = () => import('./simulator/Simulator.vue')
 import ItemsSelector from './inventory/ItemsSelector.vue'
-const RecipesList = () => import('./recipes/RecipesList.vue')
-const Settings = () => import('./settings/Settings.vue')
+import { later } from './composables/lateComponent'
+
+// The Inventory screen, the first at a first start, comes with the start; the others load when first shown.
+const About = later(() => import('./about/About.vue'))
+const Simulator = later(() => import('./simulator/Simulator.vue'))
+const RecipesList = later(() => import('./recipes/RecipesList.vue'))
+const Settings = later(() => import('./settings/Settings.vue'))
 
 /** The swipe cycle, also the order of the navigation bar. */
 export const SWIPE_CYCLE = ['/about', '/simulator', '/', '/recipes', '/settings'] as const

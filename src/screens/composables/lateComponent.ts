@@ -1,10 +1,38 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { pageLoaded } from 'src/services/afterStart'
 
+type Load<T> = () => Promise<T>
+type ComponentModule = Component | { default: Component }
+
+const loaders = new Set<Load<unknown>>()
+let warming = false
+
+/**
+ * A module the start leaves out. Once the start is done, `warmLater` fetches every one in the background: a
+ * page left open then keeps working after a new version has replaced the files it would have asked for.
+ */
+export function later<T>(load: Load<T>): Load<T> {
+  loaders.add(load)
+  if (warming) void load().catch(() => undefined)
+  return load
+}
+
+/** Fetches every module left out of the start, and from now on each one as soon as it is known. */
+export function warmLater(): void {
+  warming = true
+  for (const load of loaders) void load().catch(() => undefined)
+}
+
+/** A component shown only later (a share button, an item's window): its code comes with its first use. */
+export function lazyComponent(load: Load<ComponentModule>): Component {
+  return defineAsyncComponent(later(load))
+}
+
 /**
  * A component that the first screen holds but does not show (a closed window, a notice): its code is fetched
  * once the page has loaded, so the first screen's own files go first.
  */
-export function lateComponent(load: () => Promise<Component | { default: Component }>): Component {
-  return defineAsyncComponent(() => pageLoaded().then(load))
+export function lateComponent(load: Load<ComponentModule>): Component {
+  const loadNow = later(load)
+  return defineAsyncComponent(() => pageLoaded().then(loadNow))
 }

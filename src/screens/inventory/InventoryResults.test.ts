@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes, type Recipe } from '../../catalogue'
 import { orderRecipes } from '../../planner'
@@ -20,8 +20,6 @@ const cards = () => [...document.querySelectorAll('.results .recipe-face')].map(
 const names = (list: readonly Recipe[]) => list.map((r) => r.name)
 const many = recipes.slice(0, FIRST_CARDS + 2 * CARDS_PER_FRAME + 1)
 
-// The cards load on demand; loaded once here, they come within the flush after mounting.
-beforeAll(() => import('../shared/RecipeResult.vue'))
 beforeEach(() => {
   vi.useFakeTimers()
 })

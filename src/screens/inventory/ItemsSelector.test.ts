@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createTestContext, mountWithApp, searchElsewhere, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import ItemsSelector from './ItemsSelector.vue'
@@ -39,8 +39,6 @@ const cardNames = () => [...document.querySelectorAll('.results .recipe-face')].
 const trayText = () => [...document.querySelectorAll('.food-items-container .crock-pot-item')].map((el) => `${el.querySelector('img')?.getAttribute('alt')}:${el.textContent?.trim()}`)
 const searching = () => document.querySelector('.loading-overlay') !== null
 
-// The recipe cards load on demand; loaded once here, they come within the flush after the search.
-beforeAll(() => import('../shared/RecipeResult.vue'))
 beforeEach(() => {
   vi.useFakeTimers()
 })
