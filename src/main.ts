@@ -25,10 +25,12 @@ const router = createAppRouter({
   keyboard: platform.keyboard,
   onScreenChange: (path) => analytics.screen(path),
 })
+/** The other screens and windows are fetched a little after the first screen is up, once its pictures have come. */
+const WARM_DELAY_MS = 3000
 // The offline worker, remote configuration and advertising load their code once the first screen is up; so
 // do the other screens and windows, in the background.
 const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
-void firstScreenUp.then(warmLater)
+void firstScreenUp.then(() => setTimeout(warmLater, WARM_DELAY_MS))
 void firstScreenUp.then(() => import('./services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
 void firstScreenUp.then(() => import('./services/analytics')).then(({ createAnalytics }) => analytics.attach(createAnalytics(config.analyticsPropertyId)))
 
