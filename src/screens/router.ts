@@ -3,7 +3,6 @@ import { createRouter, createWebHistory, type Router, type RouterHistory } from 
 import { writeSetting, type KeyValueStore } from '../state'
 import type { Keyboard } from '../services/keyboard'
 import { checkAddress, isRememberedPath } from './addresses'
-
 import ItemsSelector from './inventory/ItemsSelector.vue'
 import { later } from './composables/lateComponent'
 

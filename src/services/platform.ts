@@ -38,8 +38,9 @@ export function readSafeAreaTop(doc: Document = document): number {
 export function createLazySharer(native: boolean, load = () => import('./share')): Sharer {
   return {
     async share(link) {
-      const { createNativeSharer, createWebSharer } = await load()
-      return (native ? createNativeSharer() : createWebSharer()).share(link)
+      const adapters = await load().catch(() => undefined)
+      if (!adapters) return 'unavailable'
+      return (native ? adapters.createNativeSharer() : adapters.createWebSharer()).share(link)
     },
   }
 }
