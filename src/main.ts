@@ -10,7 +10,7 @@ import { afterFirstScreen, createDeferredAnalytics } from './services/afterStart
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
-import { warmLater } from './screens/composables/lateComponent'
+import { holdLateComponents, warmLater } from './screens/composables/lateComponent'
 import { offerUpdate } from './screens/shell/updateOffer'
 import { preventPictureDrag } from './screens/pictureDrag'
 
@@ -25,11 +25,12 @@ const router = createAppRouter({
   keyboard: platform.keyboard,
   onScreenChange: (path) => analytics.screen(path),
 })
-/** The other screens and windows are fetched a little after the first screen is up, once its pictures have come. */
-const WARM_DELAY_MS = 3000
-// The offline worker, remote configuration and advertising load their code once the first screen is up; so
-// do the other screens and windows, in the background.
+/** The other screens are fetched in the background a little after the first screen is up. */
+const WARM_DELAY_MS = 2000
+// The offline worker, remote configuration, advertising and the closed windows load their code once the first
+// screen is up; the other screens a little later.
 const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
+holdLateComponents(firstScreenUp)
 void firstScreenUp.then(() => setTimeout(warmLater, WARM_DELAY_MS))
 void firstScreenUp.then(() => import('./services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
 void firstScreenUp.then(() => import('./services/analytics')).then(({ createAnalytics }) => analytics.attach(createAnalytics(config.analyticsPropertyId)))

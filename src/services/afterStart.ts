@@ -6,6 +6,12 @@ export interface AfterStartDeps {
   win?: Window
 }
 
+/**
+ * The page's load event comes before the first screen draws its pictures (the app mounts a task later), so the
+ * first screen is taken to be up this long after it.
+ */
+export const FIRST_SCREEN_SETTLE_MS = 1000
+
 /** Settles once the page has loaded: its first screen drawn and the files that screen asked for fetched. */
 export function pageLoaded(win: Window = window): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -15,16 +21,18 @@ export function pageLoaded(win: Window = window): Promise<void> {
 }
 
 /**
- * Settles once the first screen is up: its navigation done, the page loaded and the browser idle. Services that
- * the first screen does not need (offline worker, remote configuration, advertising) load their code then.
+ * Settles once the first screen is up: its navigation done, the page loaded, its pictures given time, and the
+ * browser idle. What the first screen does not need (offline worker, remote configuration, advertising, closed
+ * windows) loads its code then, so the first screen's own files go first.
  */
 export function afterFirstScreen({ firstNavigation, win = window }: AfterStartDeps): Promise<void> {
+  const settled = () => new Promise<void>((resolve) => win.setTimeout(resolve, FIRST_SCREEN_SETTLE_MS))
   const idle = () =>
     new Promise<void>((resolve) => {
       if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 1000 })
       else win.setTimeout(resolve, 1)
     })
-  return Promise.all([firstNavigation.catch(() => undefined), pageLoaded(win)]).then(idle)
+  return Promise.all([firstNavigation.catch(() => undefined), pageLoaded(win)]).then(settled).then(idle)
 }
 
 export interface DeferredAnalytics extends Analytics {
