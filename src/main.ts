@@ -10,7 +10,7 @@ import { afterFirstScreen, createDeferredAnalytics } from './services/afterStart
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
-import { holdLateComponents, warmLater } from './screens/composables/lateComponent'
+import { warmLater } from './screens/composables/lateComponent'
 import { offerUpdate } from './screens/shell/updateOffer'
 import { preventPictureDrag } from './screens/pictureDrag'
 
@@ -27,10 +27,9 @@ const router = createAppRouter({
 })
 /** The other screens are fetched in the background a little after the first screen is up. */
 const WARM_DELAY_MS = 2000
-// The offline worker, remote configuration, advertising and the closed windows load their code once the first
-// screen is up; the other screens a little later.
+// The offline worker, remote configuration and advertising load their code once the first screen is up; the
+// other screens a little later.
 const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
-holdLateComponents(firstScreenUp)
 void firstScreenUp.then(() => setTimeout(warmLater, WARM_DELAY_MS))
 void firstScreenUp.then(() => import('./services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
 void firstScreenUp.then(() => import('./services/analytics')).then(({ createAnalytics }) => analytics.attach(createAnalytics(config.analyticsPropertyId)))

@@ -22,8 +22,8 @@ export function pageLoaded(win: Window = window): Promise<void> {
 
 /**
  * Settles once the first screen is up: its navigation done, the page loaded, its pictures given time, and the
- * browser idle. What the first screen does not need (offline worker, remote configuration, advertising, closed
- * windows) loads its code then, so the first screen's own files go first.
+ * browser idle. What the first screen does not need (offline worker, remote configuration, advertising) loads
+ * its code then, so the first screen's own files go first.
  */
 export function afterFirstScreen({ firstNavigation, win = window }: AfterStartDeps): Promise<void> {
   const settled = () => new Promise<void>((resolve) => win.setTimeout(resolve, FIRST_SCREEN_SETTLE_MS))

@@ -1,17 +1,11 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { pageLoaded } from 'src/services/afterStart'
 
 type Load<T> = () => Promise<T>
 type ComponentModule = Component | { default: Component }
 
 const loaders = new Set<Load<unknown>>()
 let warming = false
-// Nothing to wait for unless start-up says so (tests mount screens on their own).
-let firstScreenUp: Promise<unknown> = Promise.resolve()
-
-/** Start-up holds the late components back until its first screen is up. */
-export function holdLateComponents(until: Promise<unknown>): void {
-  firstScreenUp = until
-}
 
 /**
  * A module the start leaves out. Once the start is done, `warmLater` fetches every one in the background: a
@@ -36,9 +30,9 @@ export function lazyComponent(load: Load<ComponentModule>): Component {
 
 /**
  * A component that the first screen holds but does not show (a closed window, a notice): its code is fetched
- * once the first screen is up, so the first screen's own files go first.
+ * once the page has loaded, behind the first screen's own files and in time for a first tap.
  */
 export function lateComponent(load: Load<ComponentModule>): Component {
   const loadNow = later(load)
-  return defineAsyncComponent(() => firstScreenUp.then(loadNow))
+  return defineAsyncComponent(() => pageLoaded().then(loadNow))
 }
