@@ -20,3 +20,8 @@ export { createWorkerSearch, type WorkerPort, type WorkerSearch } from './worker
 export { createSearchHandler, type SearchRequest, type SearchReply } from './workerProtocol'
 export { potCompletions, type PotCompletion, type PotCompletionsInput } from './completions'
 export { oneItemAway, packOneItemAway, unpackOneItemAway, type OneItemAwayDish, type OneItemAwayInput } from './oneItemAway'
+export {
+  planCooking, loadCookSolver, PlanCancelled, DEFAULT_PLAN_TIME_MS,
+  type CookPlan, type CookPot, type CookPlanInput, type CookPlanOptions, type CookPlanProgress, type CookPlanPhase,
+} from './cookPlan'
+export { COOK_GOALS, isCookGoal, itemWorth, dishWorth, isPlannable, type CookGoal } from './cookColumns'

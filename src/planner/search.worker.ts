@@ -1,12 +1,15 @@
 // The search worker's entry: answers each request from the lists it was last sent.
 import { createSearchHandler, type SearchReply, type SearchRequest } from './workerProtocol'
+import type { PlanReply, PlanRequest } from '../services/cookPlanWorker'
 
 const handle = createSearchHandler()
 const scope = globalThis as unknown as {
-  onmessage: ((event: { data: SearchRequest }) => void) | null
-  postMessage(message: SearchReply, transfer: ArrayBuffer[]): void
+  onmessage: ((event: { data: SearchRequest | PlanRequest }) => void) | null
+  postMessage(message: SearchReply | PlanReply, transfer?: ArrayBuffer[]): void
 }
 scope.onmessage = ({ data }) => {
+  // Plans come to an instance of their own; their code and solver load with the first one.
+  if ('kind' in data) return void import('../services/cookPlanWorker').then(({ answerPlan }) => answerPlan(data, (reply) => scope.postMessage(reply)))
   const { reply, transfer } = handle(data)
   scope.postMessage(reply, transfer)
 }

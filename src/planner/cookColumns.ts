@@ -1,0 +1,162 @@
+import type { FoodItem, Recipe } from '../catalogue/types'
+import { compiledMatcherFor } from '../engine/compiled'
+import { FALLBACK_DISH, wordInString } from '../engine/matcher'
+import { timesHeld } from './search'
+
+export type CookGoal = 'gain' | 'hunger' | 'health' | 'sanity'
+export const COOK_GOALS: readonly CookGoal[] = ['gain', 'hunger', 'health', 'sanity']
+
+export function isCookGoal(value: unknown): value is CookGoal {
+  return (COOK_GOALS as readonly unknown[]).includes(value)
+}
+
+/** An ingredient's cooked hunger + health + sanity: what eating it cooked gives. */
+export function itemWorth(item: FoodItem): number {
+  return item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
+}
+
+export function dishWorth(dish: Recipe, goal: CookGoal): number {
+  switch (goal) {
+    case 'hunger': return dish.hungerValue
+    case 'health': return dish.healthValue
+    case 'sanity': return dish.sanityValue
+    case 'gain': return dish.hungerValue + dish.healthValue + dish.sanityValue
+  }
+}
+
+/** Wet Goop is what failure makes, and hidden rows are not dishes a player sets out to cook. */
+export function isPlannable(dish: Recipe): boolean {
+  return dish.name !== FALLBACK_DISH && dish.hideFromRecipesList !== true
+}
+
+/**
+ * Every four-item set a plan can use, over classes of interchangeable items: two ingredients that
+ * the matcher cannot tell apart (same word hits, category values and prohibitions) and that are
+ * worth the same to the goal are one class, so the sets differ only where the dish or the worth does.
+ */
+export interface ColumnPool {
+  goal: CookGoal
+  /** Per class: the ingredients it stands for (indices in `foodItems`, inventory order) and their spare counts. */
+  members: number[][]
+  spare: number[][]
+  /** Per class: how many items of it a plan may use. */
+  capacity: Int32Array
+  /** Four class numbers per column, non-decreasing. */
+  quads: Int32Array
+  /** Row in `recipes` of each column's dish. */
+  dish: Int32Array
+  /** What each column adds to the goal; always above 0, since a set worth nothing never helps a plan. */
+  value: Float64Array
+  size: number
+}
+
+export interface PoolInput {
+  inventory: ReadonlyMap<string, number>
+  foodItems: readonly FoodItem[]
+  recipes: readonly Recipe[]
+  goal: CookGoal
+  keep?: ReadonlyMap<string, number> | Readonly<Record<string, number>>
+}
+
+function keptCount(keep: PoolInput['keep'], name: string): number {
+  if (!keep) return 0
+  const count = keep instanceof Map ? keep.get(name) : (keep as Record<string, number>)[name]
+  return timesHeld(count ?? 0)
+}
+
+function signature(item: FoodItem, recipes: readonly Recipe[], keys: readonly string[], goal: CookGoal): string {
+  const hits = keys.map((key) => (wordInString(item.name, key) ? 1 : 0) + (wordInString(item.foodGroup, key) ? 1 : 0))
+  const barred = recipes.map((row) => {
+    const list = row.ingredientsRestrictions
+    return list && (list.includes(item.name) || list.includes(item.foodGroup)) ? 1 : 0
+  })
+  const values = [
+    item.meatValue, item.fishValue, item.eggValue, item.fruitValue, item.vegetableValue,
+    item.sweetenerValue, item.monsterValue, item.dairyValue, item.inedibleValue,
+  ]
+  return JSON.stringify([hits, barred, values, goal === 'gain' ? itemWorth(item) : 0])
+}
+
+export function buildColumnPool(input: PoolInput): ColumnPool {
+  const { inventory, foodItems, recipes, goal } = input
+  const keys = [...new Set(recipes.flatMap((row) => Object.keys(row.ingredients)))]
+  const indexByName = new Map<string, number>()
+  foodItems.forEach((item, i) => {
+    if (!indexByName.has(item.name)) indexByName.set(item.name, i)
+  })
+  const classOf = new Map<string, number>()
+  const members: number[][] = []
+  const spare: number[][] = []
+  const caps: number[] = []
+  for (const [name, count] of inventory) {
+    const index = indexByName.get(name)
+    if (index === undefined) continue
+    const left = timesHeld(count) - keptCount(input.keep, name)
+    if (left <= 0) continue
+    const key = signature(foodItems[index] as FoodItem, recipes, keys, goal)
+    let k = classOf.get(key)
+    if (k === undefined) {
+      k = members.length
+      classOf.set(key, k)
+      members.push([])
+      spare.push([])
+      caps.push(0)
+    }
+    members[k]!.push(index)
+    spare[k]!.push(left)
+    caps[k]! += left
+  }
+  const capacity = Int32Array.from(caps)
+  const m = members.length
+  const rep = Int32Array.from(members, (list) => list[0]!)
+  const worth = Float64Array.from(rep, (i) => (goal === 'gain' ? itemWorth(foodItems[i] as FoodItem) : 0))
+  const rowValue = Float64Array.from(recipes, (row) => (isPlannable(row) ? dishWorth(row, goal) : Number.NaN))
+  const matcher = compiledMatcherFor(recipes, foodItems)
+  // A class used j times in a set needs j items of it.
+  const room = Int32Array.from(capacity, (c) => Math.min(c, 4))
+
+  let capacityCols = 1024
+  let quads = new Int32Array(capacityCols * 4)
+  let dish = new Int32Array(capacityCols)
+  let value = new Float64Array(capacityCols)
+  let size = 0
+  const push = (a: number, b: number, c: number, d: number, row: number, v: number): void => {
+    if (size === capacityCols) {
+      capacityCols *= 2
+      const q = new Int32Array(capacityCols * 4)
+      q.set(quads)
+      quads = q
+      const r = new Int32Array(capacityCols)
+      r.set(dish)
+      dish = r
+      const w = new Float64Array(capacityCols)
+      w.set(value)
+      value = w
+    }
+    quads.set([a, b, c, d], size * 4)
+    dish[size] = row
+    value[size] = v
+    size++
+  }
+
+  for (let a = 0; a < m; a++) {
+    if (room[a]! < 1) continue
+    for (let b = a; b < m; b++) {
+      if (room[b]! < (b === a ? 2 : 1)) continue
+      for (let c = b; c < m; c++) {
+        if (room[c]! < 1 + (c === b ? 1 : 0) + (c === a ? 1 : 0)) continue
+        for (let d = c; d < m; d++) {
+          if (room[d]! < 1 + (d === c ? 1 : 0) + (d === b ? 1 : 0) + (d === a ? 1 : 0)) continue
+          const row = matcher.matchIndex4(rep[a]!, rep[b]!, rep[c]!, rep[d]!)
+          if (row < 0) continue
+          const v = rowValue[row]! - worth[a]! - worth[b]! - worth[c]! - worth[d]!
+          if (v > 0) push(a, b, c, d, row, v)
+        }
+      }
+    }
+  }
+  return {
+    goal, members, spare, capacity,
+    quads: quads.subarray(0, size * 4), dish: dish.subarray(0, size), value: value.subarray(0, size), size,
+  }
+}
