@@ -93,7 +93,9 @@ export default defineConfig(({ command, mode }) => ({
       workbox: {
         cacheId: 'larderwise',
         // The font's woff2 only: the woff beside it is a fallback for browsers too old to run the app.
-        globPatterns: ['**/*.{html,js,css,png,jpg,woff2,ttf,txt}'],
+        // The cook plan's solver (wasm, 3.4 MiB) is precached so that planning works offline.
+        globPatterns: ['**/*.{html,js,css,png,jpg,woff2,ttf,txt,wasm}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         globIgnores: ['img/icons/**', '**/*.map', 'service-worker.js', 'workbox-*.js'],
         manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !lazyServiceChunks.has(entry.url)), warnings: [] })],
         // Every entry carries a content revision, hashed file names included.
@@ -131,5 +133,7 @@ export default defineConfig(({ command, mode }) => ({
       },
     },
   },
+  // Module workers, so that what a worker loads lazily (the cook plan's solver) stays out of its first script.
+  worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }))

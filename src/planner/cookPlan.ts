@@ -1,6 +1,7 @@
 import type { Highs, Model } from 'highs'
 import type { FoodItem, Recipe } from '../catalogue/types'
-import { buildColumnPool, type ColumnPool, type CookGoal } from './cookColumns'
+import { compiledMatcherFor } from '../engine/compiled'
+import { buildColumnPool, dishWorth, itemWorth, type ColumnPool, type CookGoal } from './cookColumns'
 import { compareNames } from './search'
 
 export interface CookPlanInput {
@@ -389,4 +390,35 @@ function potsOf(pool: ColumnPool, chosen: ReadonlyMap<number, number>, input: Co
   return [...pots.values()]
     .sort((a, b) => b.value * b.times - a.value * a.times)
     .map(({ dish, items, times }) => ({ dish, items, times }))
+}
+
+export interface PlanTotals {
+  hunger: number
+  health: number
+  sanity: number
+  gain: number
+}
+
+/** What a plan gives, pot by pot, each dish being the row its four items make. */
+export function planTotals(plan: Pick<CookPlan, 'pots'>, foodItems: readonly FoodItem[], recipes: readonly Recipe[]): PlanTotals {
+  const matcher = compiledMatcherFor(recipes, foodItems)
+  const totals: PlanTotals = { hunger: 0, health: 0, sanity: 0, gain: 0 }
+  for (const pot of plan.pots) {
+    const indices = pot.items.map((path) => foodItems.findIndex((item) => item.path === path))
+    if (indices.length !== 4 || indices.some((i) => i < 0)) continue
+    const [a, b, c, d] = indices as [number, number, number, number]
+    const dish = matcher.match4(a, b, c, d)
+    if (!dish) continue
+    const eaten = indices.reduce((sum, i) => sum + itemWorth(foodItems[i] as FoodItem), 0)
+    totals.hunger += dish.hungerValue * pot.times
+    totals.health += dish.healthValue * pot.times
+    totals.sanity += dish.sanityValue * pot.times
+    totals.gain += (dishWorth(dish, 'gain') - eaten) * pot.times
+  }
+  return totals
+}
+
+/** Every item a plan cooks, each as often as it is used: what "Cook plan" takes out of the inventory. */
+export function planItems(plan: Pick<CookPlan, 'pots'>): string[] {
+  return plan.pots.flatMap((pot) => Array.from({ length: pot.times }, () => pot.items).flat())
 }

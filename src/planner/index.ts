@@ -1,3 +1,4 @@
+import type { CookPlan, CookPlanInput, CookPlanOptions } from './cookPlan'
 export {
   searchRecipes, compareNames, combinationLimit, emptiedCombinations, timesHeld,
   type CombinationsMap, type CombinationsInput, type SearchInput, type SearchResult,
@@ -20,8 +21,13 @@ export { createWorkerSearch, type WorkerPort, type WorkerSearch } from './worker
 export { createSearchHandler, type SearchRequest, type SearchReply } from './workerProtocol'
 export { potCompletions, type PotCompletion, type PotCompletionsInput } from './completions'
 export { oneItemAway, packOneItemAway, unpackOneItemAway, type OneItemAwayDish, type OneItemAwayInput } from './oneItemAway'
-export {
-  planCooking, loadCookSolver, PlanCancelled, DEFAULT_PLAN_TIME_MS,
-  type CookPlan, type CookPot, type CookPlanInput, type CookPlanOptions, type CookPlanProgress, type CookPlanPhase,
+export type {
+  CookPlan, CookPot, CookPlanInput, CookPlanOptions, CookPlanProgress, CookPlanPhase, PlanTotals,
 } from './cookPlan'
-export { COOK_GOALS, isCookGoal, itemWorth, dishWorth, isPlannable, type CookGoal } from './cookColumns'
+export type { CookGoal } from './cookColumns'
+
+/** The best use of an inventory for a goal; the planner and its solver load with the first call. */
+export async function planCooking(input: CookPlanInput, options?: CookPlanOptions): Promise<CookPlan> {
+  const plans = await import('./cookPlan')
+  return plans.planCooking(input, options)
+}
