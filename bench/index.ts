@@ -207,3 +207,6 @@ for (const [label, input] of [
 if (sink === Number.MIN_SAFE_INTEGER) console.log(sink)
 
 benchAnswers({ timeRuns, ms, mark, random, typical: typical.inventory })
+
+// Cook plans, with the solver.
+await import('./cookPlan')
