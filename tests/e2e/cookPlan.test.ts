@@ -67,6 +67,28 @@ describe('cook plan', () => {
     })
   }
 
+  it('plans offline after one visit online', async () => {
+    const { context, page } = await openApp(browser, '/', { serviceWorkers: 'allow' })
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+      }
+    })
+    await context.setOffline(true)
+    await page.reload()
+    await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+    await add(page, 'Meat', 4)
+    await add(page, 'Carrot', 4)
+    await page.getByRole('button', { name: 'GO: search recipes' }).click()
+    await page.locator('.results .recipe-face').first().waitFor()
+    await page.getByRole('button', { name: 'Plan', exact: true }).click()
+    const status = page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-status]')
+    await status.waitFor()
+    expect(await status.textContent()).toMatch(/optimal$/)
+    await context.close()
+  })
+
   it('can be cancelled, and another goal plans again', async () => {
     const { context, page } = await openApp(browser, '/')
     await page.getByRole('button', { name: 'Add items to your inventory' }).click()
