@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { gameLists } from '../../../catalogue'
+import CookPlanResult from './CookPlanResult.vue'
+
+const { foodItems, recipes } = gameLists('DST')
+const pots = [{ dish: 'Meaty Stew', items: ['ice', 'meat', 'meat', 'monster_meat'], times: 2 }]
+const totals = { hunger: 300, health: 24, sanity: 10, gain: 139 }
+
+describe('CookPlanResult', () => {
+  it.each([
+    [{ total: 100, bound: 100, optimal: true }, '2 pots, optimal'],
+    [{ total: 99.6, bound: 100, optimal: false }, '2 pots, within 0.4 % of the best possible'],
+    // Rounded up: never closer than proven.
+    [{ total: 99.99, bound: 100, optimal: false }, '2 pots, within 0.1 % of the best possible'],
+    [{ total: 99.51, bound: 100, optimal: false }, '2 pots, within 0.5 % of the best possible'],
+  ])('says how close the plan is proven to be: %o', (proof, text) => {
+    const wrapper = mount(CookPlanResult, { props: { plan: { pots, ...proof }, totals, foodItems, recipes } })
+    expect(wrapper.get('[data-plan-status]').text()).toBe(text)
+    expect(wrapper.get('.pot-times').text()).toBe('x 2')
+    expect(wrapper.findAll('.pot-items img').map((img) => img.attributes('alt'))).toEqual(['Ice', 'Meat', 'Meat', 'Monster Meat'])
+  })
+
+  it('offers nothing to cook for an empty plan', () => {
+    const wrapper = mount(CookPlanResult, { props: { plan: { pots: [], total: 0, bound: 0, optimal: true }, totals, foodItems, recipes } })
+    expect(wrapper.text()).toBe('Nothing here is worth cooking for this goal.')
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
+})
