@@ -14,36 +14,6 @@ const PLAIN_MAX_COLUMNS = 1_500_000
 
 const dst = gameLists('DST')
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-/** 30 distinct items, 400 single items. */
-function typicalInventory(random: () => number): Map<string, number> {
-  const pool = [...dst.foodItems]
-  for (let i = pool.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    ;[pool[i], pool[j]] = [pool[j] as FoodItem, pool[i] as FoodItem]
-  }
-  const chosen = pool.slice(0, 30)
-  const counts = chosen.map(() => 1)
-  for (let left = 400 - 30; left > 0;) {
-    const i = Math.floor(random() * counts.length)
-    if ((counts[i] as number) < 20) {
-      counts[i] = (counts[i] as number) + 1
-      left--
-    }
-  }
-  return new Map(chosen.map((item, i) => [item.name, counts[i] as number]))
-}
-
 function plain(highs: Highs, inventory: Map<string, number>): string {
   const search = searchRecipes({ inventory, ...dst, maxCombinationsToShow: 99999 })
   const rowOf = new Map([...inventory.keys()].map((name, i) => [name, i]))
@@ -92,29 +62,31 @@ function plain(highs: Highs, inventory: Map<string, number>): string {
   }
 }
 
-const highs = await loadHighs()
-const random = mulberry32(20240601)
-const cases = [
-  { label: 'typical inventory (30 distinct, 400 single items)', inventory: typicalInventory(random), targetMs: TARGET_TYPICAL_MS, targetGap: 0 },
-  { label: `full inventory (${dst.foodItems.length} ingredients at 20)`, inventory: new Map(dst.foodItems.map((item) => [item.name, 20])), targetMs: TARGET_FULL_MS, targetGap: TARGET_FULL_GAP },
-]
-console.log('')
-console.log('Cook plan, goal "gain" (HiGHS; median of 3 after one warm-up)')
-for (const { label, inventory, targetMs, targetGap } of cases) {
-  const input = { inventory, ...dst, goal: 'gain' as const }
-  await planCooking(input, { solver: highs })
-  const runs: { ms: number; total: number; bound: number; optimal: boolean }[] = []
-  for (let i = 0; i < 3; i++) {
-    const t = performance.now()
-    const plan = await planCooking(input, { solver: highs })
-    runs.push({ ms: performance.now() - t, ...plan })
+/** Printed after the search figures, on the benchmark's own typical inventory. */
+export async function cookPlanFigures(typical: Map<string, number>): Promise<void> {
+  const highs = await loadHighs()
+  const cases = [
+    { label: `typical inventory (${typical.size} distinct, ${[...typical.values()].reduce((a, b) => a + b, 0)} single items)`, inventory: typical, targetMs: TARGET_TYPICAL_MS, targetGap: 0 },
+    { label: `full inventory (${dst.foodItems.length} ingredients at 20)`, inventory: new Map(dst.foodItems.map((item) => [item.name, 20])), targetMs: TARGET_FULL_MS, targetGap: TARGET_FULL_GAP },
+  ]
+  console.log('')
+  console.log('Cook plan, goal "gain" (HiGHS; median of 3 after one warm-up)')
+  for (const { label, inventory, targetMs, targetGap } of cases) {
+    const input = { inventory, ...dst, goal: 'gain' as const }
+    await planCooking(input, { solver: highs })
+    const runs: { ms: number; total: number; bound: number; optimal: boolean }[] = []
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now()
+      const plan = await planCooking(input, { solver: highs })
+      runs.push({ ms: performance.now() - t, ...plan })
+    }
+    runs.sort((a, b) => a.ms - b.ms)
+    const run = runs[1] as (typeof runs)[number]
+    const gap = (run.bound - run.total) / run.bound
+    const met = run.ms < targetMs && (targetGap === 0 ? run.optimal : gap <= targetGap)
+    const state = run.optimal ? 'optimal' : `within ${(gap * 100).toFixed(3)} % of the bound ${run.bound.toFixed(2)}`
+    console.log(`  ${label}`)
+    console.log(`    plan    ${run.ms.toFixed(1).padStart(8)} ms   total ${run.total.toFixed(2)}, ${state}   ${met ? 'meets target' : 'MISSES TARGET'} (${targetGap === 0 ? 'optimal' : `within ${targetGap * 100} %`} in < ${targetMs} ms)`)
+    console.log(`    plain   ${plain(highs, inventory)}`)
   }
-  runs.sort((a, b) => a.ms - b.ms)
-  const run = runs[1] as (typeof runs)[number]
-  const gap = (run.bound - run.total) / run.bound
-  const met = run.ms < targetMs && (targetGap === 0 ? run.optimal : gap <= targetGap)
-  const state = run.optimal ? 'optimal' : `within ${(gap * 100).toFixed(3)} % of the bound ${run.bound.toFixed(2)}`
-  console.log(`  ${label}`)
-  console.log(`    plan    ${run.ms.toFixed(1).padStart(8)} ms   total ${run.total.toFixed(2)}, ${state}   ${met ? 'meets target' : 'MISSES TARGET'} (${targetGap === 0 ? 'optimal' : `within ${targetGap * 100} %`} in < ${targetMs} ms)`)
-  console.log(`    plain   ${plain(highs, inventory)}`)
 }

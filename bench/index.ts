@@ -208,5 +208,5 @@ if (sink === Number.MIN_SAFE_INTEGER) console.log(sink)
 
 benchAnswers({ timeRuns, ms, mark, random, typical: typical.inventory })
 
-// Cook plans, with the solver.
-await import('./cookPlan')
+// Cook plans on the same typical inventory, with the solver.
+await (await import('./cookPlan')).cookPlanFigures(typical.inventory as Map<string, number>)

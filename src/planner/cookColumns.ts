@@ -115,30 +115,9 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
   // A class used j times in a set needs j items of it.
   const room = Int32Array.from(capacity, (c) => Math.min(c, 4))
 
-  let capacityCols = 1024
-  let quads = new Int32Array(capacityCols * 4)
-  let dish = new Int32Array(capacityCols)
-  let value = new Float64Array(capacityCols)
-  let size = 0
-  const push = (a: number, b: number, c: number, d: number, row: number, v: number): void => {
-    if (size === capacityCols) {
-      capacityCols *= 2
-      const q = new Int32Array(capacityCols * 4)
-      q.set(quads)
-      quads = q
-      const r = new Int32Array(capacityCols)
-      r.set(dish)
-      dish = r
-      const w = new Float64Array(capacityCols)
-      w.set(value)
-      value = w
-    }
-    quads.set([a, b, c, d], size * 4)
-    dish[size] = row
-    value[size] = v
-    size++
-  }
-
+  const quads: number[] = []
+  const dish: number[] = []
+  const value: number[] = []
   for (let a = 0; a < m; a++) {
     if (room[a]! < 1) continue
     for (let b = a; b < m; b++) {
@@ -150,13 +129,17 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
           const row = matcher.matchIndex4(rep[a]!, rep[b]!, rep[c]!, rep[d]!)
           if (row < 0) continue
           const v = rowValue[row]! - worth[a]! - worth[b]! - worth[c]! - worth[d]!
-          if (v > 0) push(a, b, c, d, row, v)
+          if (v > 0) {
+            quads.push(a, b, c, d)
+            dish.push(row)
+            value.push(v)
+          }
         }
       }
     }
   }
   return {
     goal, members, spare, capacity,
-    quads: quads.subarray(0, size * 4), dish: dish.subarray(0, size), value: value.subarray(0, size), size,
+    quads: Int32Array.from(quads), dish: Int32Array.from(dish), value: Float64Array.from(value), size: dish.length,
   }
 }

@@ -4,15 +4,10 @@ import { categoryTotals, lookForRecipe } from '../engine'
 import { COOK_GOALS, dishWorth, itemWorth, isPlannable, type CookGoal } from './cookColumns'
 import { planCooking, planItems, planTotals, type CookPlan } from './cookPlan'
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
+/** A small seeded generator: the same inventories every run. */
+function seeded(seed: number): () => number {
+  let state = seed
+  return () => (state = (state * 48271) % 2147483647) / 2147483647
 }
 
 function dishOf(recipes: readonly Recipe[], items: readonly FoodItem[]): Recipe | undefined {
@@ -74,7 +69,7 @@ function checkPlan(plan: CookPlan, mode: GameMode, inventory: Map<string, number
 
 describe('planCooking', () => {
   it('finds the best plan that trying every plan finds, for every goal, with kept items and pot limits', async () => {
-    const random = mulberry32(14)
+    const random = seeded(14)
     let planned = 0
     for (let round = 0; round < 12; round++) {
       const mode: GameMode = round % 3 === 0 ? 'DS' : 'DST'

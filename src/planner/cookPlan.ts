@@ -80,22 +80,24 @@ interface Master {
   inModel: Uint8Array
 }
 
+/** Each class a set uses, with how many of it; classes in a set are non-decreasing. */
+function forEachUse(pool: ColumnPool, j: number, visit: (k: number, uses: number) => void): void {
+  const q = j * 4
+  for (let x = 0; x < 4;) {
+    const k = pool.quads[q + x]!
+    let uses = 1
+    while (x + uses < 4 && pool.quads[q + x + uses] === k) uses++
+    visit(k, uses)
+    x += uses
+  }
+}
+
 /** How often a set can be cooked at most, the pot limit included. */
 function upperBounds(pool: ColumnPool, maxPots: number): Float64Array {
   const upper = new Float64Array(pool.size)
   for (let j = 0; j < pool.size; j++) {
     let u = maxPots
-    let q = j * 4
-    for (let x = 0; x < 4; x++, q++) {
-      const k = pool.quads[q]!
-      let times = 1
-      while (x < 3 && pool.quads[q + 1] === k) {
-        times++
-        x++
-        q++
-      }
-      u = Math.min(u, Math.floor(pool.capacity[k]! / times))
-    }
+    forEachUse(pool, j, (k, uses) => (u = Math.min(u, Math.floor(pool.capacity[k]! / uses))))
     upper[j] = u
   }
   return upper
@@ -106,18 +108,10 @@ function columnsData(pool: ColumnPool, columns: readonly number[], rows: number,
   const indices: number[] = []
   const values: number[] = []
   columns.forEach((j, n) => {
-    let q = j * 4
-    for (let x = 0; x < 4; x++, q++) {
-      const k = pool.quads[q]!
-      let times = 1
-      while (x < 3 && pool.quads[q + 1] === k) {
-        times++
-        x++
-        q++
-      }
+    forEachUse(pool, j, (k, uses) => {
       indices.push(k)
-      values.push(times)
-    }
+      values.push(uses)
+    })
     if (potsRow) {
       indices.push(rows - 1)
       values.push(1)
@@ -345,12 +339,7 @@ function roundedPlan(pool: ColumnPool, poolOf: readonly number[], lpValues: Floa
   const plan = new Map<number, number>()
   const take = (j: number, wanted: number): void => {
     let times = Math.min(wanted, upper[j]!, potsLeft)
-    for (let x = 0; x < 4; x++) {
-      const k = pool.quads[j * 4 + x]!
-      let uses = 0
-      for (let y = 0; y < 4; y++) if (pool.quads[j * 4 + y] === k) uses++
-      times = Math.min(times, Math.floor(left[k]! / uses))
-    }
+    forEachUse(pool, j, (k, uses) => (times = Math.min(times, Math.floor(left[k]! / uses))))
     if (times <= 0) return
     for (let x = 0; x < 4; x++) left[pool.quads[j * 4 + x]!]! -= times
     potsLeft -= times

@@ -13,7 +13,17 @@ afterAll(async () => {
 const add = async (page: Page, name: string, times: number) => {
   for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()
 }
-const tray = (page: Page) =>
+/** Counts the items, searches, and opens the plan. */
+async function openPlan(page: Page, counts: Record<string, number>) {
+  await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+  for (const [name, times] of Object.entries(counts)) await add(page, name, times)
+  await page.getByRole('button', { name: 'GO: search recipes' }).click()
+  await page.locator('.results .recipe-face').first().waitFor()
+  const before = await tray(page)
+  await page.getByRole('button', { name: 'Plan', exact: true }).click()
+  return { before, dialog: page.getByRole('dialog', { name: 'Cook plan' }) }
+}
+const tray = (page: Page): Promise<Record<string, number>> =>
   page.locator('.food-items-container .crock-pot-item').evaluateAll((tiles) =>
     Object.fromEntries(tiles.map((t) => [t.querySelector('img')?.alt ?? '', Number(t.textContent?.trim())])),
   )
@@ -27,17 +37,7 @@ describe('cook plan', () => {
         new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration))).observe({ type: 'longtask' })
         return seen
       })
-      await page.getByRole('button', { name: 'Add items to your inventory' }).click()
-      await add(page, 'Meat', 3)
-      await add(page, 'Berries', 5)
-      await add(page, 'Honey', 2)
-      await add(page, 'Twigs', 2)
-      await page.getByRole('button', { name: 'GO: search recipes' }).click()
-      await page.locator('.results .recipe-face').first().waitFor()
-      const before = await tray(page)
-
-      await page.getByRole('button', { name: 'Plan', exact: true }).click()
-      const dialog = page.getByRole('dialog', { name: 'Cook plan' })
+      const { before, dialog } = await openPlan(page, { Meat: 3, Berries: 5, Honey: 2, Twigs: 2 })
       await dialog.locator('[data-plan-status]').waitFor()
       expect(await dialog.locator('[data-plan-status]').textContent()).toMatch(/optimal$/)
       const gain = Number(await dialog.locator('[data-total="gain"]').textContent())
@@ -77,13 +77,8 @@ describe('cook plan', () => {
     })
     await context.setOffline(true)
     await page.reload()
-    await page.getByRole('button', { name: 'Add items to your inventory' }).click()
-    await add(page, 'Meat', 4)
-    await add(page, 'Carrot', 4)
-    await page.getByRole('button', { name: 'GO: search recipes' }).click()
-    await page.locator('.results .recipe-face').first().waitFor()
-    await page.getByRole('button', { name: 'Plan', exact: true }).click()
-    const status = page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-status]')
+    const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })
+    const status = dialog.locator('[data-plan-status]')
     await status.waitFor()
     expect(await status.textContent()).toMatch(/optimal$/)
     await context.close()
@@ -91,13 +86,7 @@ describe('cook plan', () => {
 
   it('can be cancelled, and another goal plans again', async () => {
     const { context, page } = await openApp(browser, '/')
-    await page.getByRole('button', { name: 'Add items to your inventory' }).click()
-    await add(page, 'Meat', 4)
-    await add(page, 'Carrot', 4)
-    await page.getByRole('button', { name: 'GO: search recipes' }).click()
-    await page.locator('.results .recipe-face').first().waitFor()
-    await page.getByRole('button', { name: 'Plan', exact: true }).click()
-    const dialog = page.getByRole('dialog', { name: 'Cook plan' })
+    const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })
     const cancel = dialog.getByRole('button', { name: 'Cancel' })
     // Quick plans may end before the tap: either way the panel ends ready to plan.
     if (await cancel.isVisible()) await cancel.click().catch(() => {})

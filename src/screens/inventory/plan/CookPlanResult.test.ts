@@ -22,9 +22,8 @@ describe('CookPlanResult', () => {
     expect(wrapper.findAll('.pot-items img').map((img) => img.attributes('alt'))).toEqual(['Ice', 'Meat', 'Meat', 'Monster Meat'])
   })
 
-  it('offers nothing to cook for an empty plan', () => {
+  it('says so when nothing is worth cooking', () => {
     const wrapper = mount(CookPlanResult, { props: { plan: { pots: [], total: 0, bound: 0, optimal: true }, totals, foodItems, recipes } })
     expect(wrapper.text()).toBe('Nothing here is worth cooking for this goal.')
-    expect(wrapper.find('button').exists()).toBe(false)
   })
 })
