@@ -70,6 +70,9 @@ export class PlanCancelled extends Error {
   }
 }
 
+/** Sets in the last integer program, at most. */
+const MAX_PROOF_SETS = 20000
+
 /** Plans are sums of a few hundred stat values; this is far below any of their steps. */
 const EPS = 1e-6
 
@@ -244,7 +247,10 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     options.onProgress?.({ phase: 'bound', bound })
 
     // A first plan: the relaxation rounded down, then filled greedily, best sets first.
-    let best = roundedPlan(pool, master.poolOf, lpValues, upper, maxPots)
+    const first = new PartPlan(pool, upper, maxPots)
+    lpValues.forEach((v, col) => first.take(master.poolOf[col]!, Math.floor(v + EPS)))
+    for (const j of [...master.poolOf].sort((a, b) => pool.value[b]! - pool.value[a]!)) first.take(j, Number.POSITIVE_INFINITY)
+    let best = first.plan
     let total = 0
     for (const [j, times] of best) total += pool.value[j]! * times
     options.onProgress?.({ phase: 'plan', total, bound })
@@ -305,12 +311,16 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
       if (!master.inModel[j] && reduced[j]! >= -gap - EPS) needed.push(j)
     }
     let complete = gap <= EPS || (needed.length === 0 && proven <= total + EPS)
-    if (!complete) {
+    if (!complete && Date.now() - started < limitMs) {
+      // Past a size the solver could not even read in the time left: the closest ones then serve
+      // to improve the plan, and the bound stays the relaxation's.
+      const proving = needed.length <= MAX_PROOF_SETS
+      if (!proving) needed.sort((a, b) => reduced[b]! - reduced[a]!).length = MAX_PROOF_SETS
       // Cooked at most as often as the gap allows: each cooking costs its reduced value.
       for (const j of needed) if (reduced[j]! < 0) upper[j] = Math.min(upper[j]!, Math.floor((gap + EPS) / -reduced[j]!))
       add(needed)
       solveInteger(1)
-      complete = true
+      complete = proving
     }
     if (complete) bound = Math.min(bound, Math.max(total, proven))
     bound = Math.max(bound, total)
@@ -332,23 +342,28 @@ function fits(pool: ColumnPool, plan: ReadonlyMap<number, number>, maxPots: numb
   return pots <= maxPots && used.every((count, k) => count <= pool.capacity[k]!)
 }
 
-/** The relaxation's plan rounded down, then each set in order of value cooked as often as what is left allows. */
-function roundedPlan(pool: ColumnPool, poolOf: readonly number[], lpValues: Float64Array, upper: Float64Array, maxPots: number): Map<number, number> {
-  const left = Float64Array.from(pool.capacity)
-  let potsLeft = maxPots
-  const plan = new Map<number, number>()
-  const take = (j: number, wanted: number): void => {
-    let times = Math.min(wanted, upper[j]!, potsLeft)
-    forEachUse(pool, j, (k, uses) => (times = Math.min(times, Math.floor(left[k]! / uses))))
-    if (times <= 0) return
-    for (let x = 0; x < 4; x++) left[pool.quads[j * 4 + x]!]! -= times
-    potsLeft -= times
-    plan.set(j, (plan.get(j) ?? 0) + times)
+/** A plan being built: each set cooked as often as asked and as what is left allows. */
+class PartPlan {
+  readonly plan = new Map<number, number>()
+  private readonly left: Float64Array
+  private potsLeft: number
+
+  constructor(private readonly pool: ColumnPool, private readonly upper: Float64Array, maxPots: number) {
+    this.left = Float64Array.from(pool.capacity)
+    this.potsLeft = maxPots
   }
-  poolOf.forEach((j, col) => take(j, Math.floor((lpValues[col] ?? 0) + EPS)))
-  const byValue = [...poolOf].sort((a, b) => pool.value[b]! - pool.value[a]!)
-  for (const j of byValue) take(j, Number.POSITIVE_INFINITY)
-  return plan
+
+  /** How many times it took the set. */
+  take(j: number, wanted: number): number {
+    let times = Math.min(wanted, this.upper[j]! - (this.plan.get(j) ?? 0), this.potsLeft)
+    forEachUse(this.pool, j, (k, uses) => (times = Math.min(times, Math.floor(this.left[k]! / uses))))
+    if (!(times > 0)) return 0
+    forEachUse(this.pool, j, (k, uses) => (this.left[k]! -= uses * times))
+    this.potsLeft -= times
+    this.plan.set(j, (this.plan.get(j) ?? 0) + times)
+    return times
+  }
+
 }
 
 /** Classes back to ingredients: each cooking takes, per class, the first members with items to spare. */
