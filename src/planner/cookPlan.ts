@@ -324,7 +324,8 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     }
     if (complete) bound = Math.min(bound, Math.max(total, proven))
     bound = Math.max(bound, total)
-    const optimal = bound - total <= EPS * Math.max(1, Math.abs(total))
+    // Far below the smallest step between two totals (stats are multiples of 1/200), above rounding.
+    const optimal = bound - total <= EPS + 1e-9 * Math.abs(total)
     return { pots: potsOf(pool, best, input), total, optimal, bound: optimal ? total : bound }
   } finally {
     model.dispose()
