@@ -1,6 +1,6 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor } from '../engine/compiled'
-import { FALLBACK_DISH, wordInString } from '../engine/matcher'
+import { FALLBACK_DISH } from '../engine/matcher'
 import { timesHeld } from './search'
 
 export type CookGoal = 'gain' | 'hunger' | 'health' | 'sanity'
@@ -31,8 +31,8 @@ export function isPlannable(dish: Recipe): boolean {
 
 /**
  * Every four-item set a plan can use, over classes of interchangeable items: two ingredients that
- * the matcher cannot tell apart (same word hits, category values and prohibitions) and that are
- * worth the same to the goal are one class, so the sets differ only where the dish or the worth does.
+ * the matcher cannot tell apart and that are worth the same to the goal are one class, so the sets
+ * differ only where the dish or the worth does.
  */
 export interface ColumnPool {
   goal: CookGoal
@@ -64,22 +64,9 @@ function keptCount(keep: PoolInput['keep'], name: string): number {
   return timesHeld(count ?? 0)
 }
 
-function signature(item: FoodItem, recipes: readonly Recipe[], keys: readonly string[], goal: CookGoal): string {
-  const hits = keys.map((key) => (wordInString(item.name, key) ? 1 : 0) + (wordInString(item.foodGroup, key) ? 1 : 0))
-  const barred = recipes.map((row) => {
-    const list = row.ingredientsRestrictions
-    return list && (list.includes(item.name) || list.includes(item.foodGroup)) ? 1 : 0
-  })
-  const values = [
-    item.meatValue, item.fishValue, item.eggValue, item.fruitValue, item.vegetableValue,
-    item.sweetenerValue, item.monsterValue, item.dairyValue, item.inedibleValue,
-  ]
-  return JSON.stringify([hits, barred, values, goal === 'gain' ? itemWorth(item) : 0])
-}
-
 export function buildColumnPool(input: PoolInput): ColumnPool {
   const { inventory, foodItems, recipes, goal } = input
-  const keys = [...new Set(recipes.flatMap((row) => Object.keys(row.ingredients)))]
+  const matcher = compiledMatcherFor(recipes, foodItems)
   const indexByName = new Map<string, number>()
   foodItems.forEach((item, i) => {
     if (!indexByName.has(item.name)) indexByName.set(item.name, i)
@@ -93,7 +80,8 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
     if (index === undefined) continue
     const left = timesHeld(count) - keptCount(input.keep, name)
     if (left <= 0) continue
-    const key = signature(foodItems[index] as FoodItem, recipes, keys, goal)
+    // Items the matcher cannot tell apart, and, for the gain, worth the same eaten.
+    const key = `${matcher.classOf[index]!} ${goal === 'gain' ? itemWorth(foodItems[index] as FoodItem) : 0}`
     let k = classOf.get(key)
     if (k === undefined) {
       k = members.length
@@ -111,7 +99,6 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
   const rep = Int32Array.from(members, (list) => list[0]!)
   const worth = Float64Array.from(rep, (i) => (goal === 'gain' ? itemWorth(foodItems[i] as FoodItem) : 0))
   const rowValue = Float64Array.from(recipes, (row) => (isPlannable(row) ? dishWorth(row, goal) : Number.NaN))
-  const matcher = compiledMatcherFor(recipes, foodItems)
   // A class used j times in a set needs j items of it.
   const room = Int32Array.from(capacity, (c) => Math.min(c, 4))
 
@@ -124,9 +111,11 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
       if (room[b]! < (b === a ? 2 : 1)) continue
       for (let c = b; c < m; c++) {
         if (room[c]! < 1 + (c === b ? 1 : 0) + (c === a ? 1 : 0)) continue
+        // Three items added up once for every fourth, where sums do not depend on their order.
+        if (matcher.exactSums) matcher.hold3(rep[a]!, rep[b]!, rep[c]!)
         for (let d = c; d < m; d++) {
           if (room[d]! < 1 + (d === c ? 1 : 0) + (d === b ? 1 : 0) + (d === a ? 1 : 0)) continue
-          const row = matcher.matchIndex4(rep[a]!, rep[b]!, rep[c]!, rep[d]!)
+          const row = matcher.exactSums ? matcher.matchWith(rep[d]!) : matcher.matchIndex4(rep[a]!, rep[b]!, rep[c]!, rep[d]!)
           if (row < 0) continue
           const v = rowValue[row]! - worth[a]! - worth[b]! - worth[c]! - worth[d]!
           if (v > 0) {

@@ -1,6 +1,6 @@
 // The search worker's entry: answers each request from the lists it was last sent.
 import { createSearchHandler, type SearchReply, type SearchRequest } from './workerProtocol'
-import type { PlanReply, PlanRequest } from '../services/cookPlanWorker'
+import type { PlanReply, PlanRequest } from './cookPlanProtocol'
 
 const handle = createSearchHandler()
 const scope = globalThis as unknown as {
@@ -9,7 +9,7 @@ const scope = globalThis as unknown as {
 }
 scope.onmessage = ({ data }) => {
   // Plans come to an instance of their own; their code and solver load with the first one.
-  if ('kind' in data) return void import('../services/cookPlanWorker').then(({ answerPlan }) => answerPlan(data, (reply) => scope.postMessage(reply)))
+  if ('kind' in data) return void import('./cookPlanProtocol').then(({ answerPlan }) => answerPlan(data, (reply) => scope.postMessage(reply)))
   const { reply, transfer } = handle(data)
   scope.postMessage(reply, transfer)
 }

@@ -1,52 +1,7 @@
-// Cook plans in a Web Worker: an instance of the search worker's script of its own, so that a long
-// plan never holds up a search and a cancelled one simply ends with its worker.
-import type { FoodItem, Recipe } from '../catalogue'
-import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput, type CookPlanProgress } from '../planner/cookPlan'
-import type { CookGoal } from '../planner/cookColumns'
-
-export interface PlanRequest {
-  kind: 'plan'
-  id: number
-  foodItems: FoodItem[]
-  recipes: Recipe[]
-  names: string[]
-  counts: number[]
-  goal: CookGoal
-  keep: [string, number][]
-  maxPots?: number
-}
-
-export type PlanReply =
-  | { kind: 'plan-progress'; id: number; progress: CookPlanProgress }
-  | { kind: 'plan-done'; id: number; plan: CookPlan }
-  | { kind: 'plan-error'; id: number; error: string }
-
-export function isPlanRequest(message: unknown): message is PlanRequest {
-  return typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === 'plan'
-}
-
-function inputOf(request: PlanRequest): CookPlanInput {
-  return {
-    inventory: new Map(request.names.map((name, i) => [name, request.counts[i] ?? 0])),
-    foodItems: request.foodItems,
-    recipes: request.recipes,
-    goal: request.goal,
-    keep: new Map(request.keep),
-    maxPots: request.maxPots,
-  }
-}
-
-/** The worker's side: plans, reporting progress as it goes. The planner itself loads the solver. */
-export async function answerPlan(request: PlanRequest, post: (reply: PlanReply) => void): Promise<void> {
-  try {
-    const plan = await planCooking(inputOf(request), {
-      onProgress: (progress) => post({ kind: 'plan-progress', id: request.id, progress }),
-    })
-    post({ kind: 'plan-done', id: request.id, plan })
-  } catch (error) {
-    post({ kind: 'plan-error', id: request.id, error: String(error) })
-  }
-}
+// Cook plans in a Web Worker: an instance of the search worker of its own, so that a long plan
+// never holds up a search and a cancelled one simply ends with its worker.
+import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput, type CookPlanProgress } from './cookPlan'
+import type { PlanReply, PlanRequest } from './cookPlanProtocol'
 
 export interface PlanPort {
   postMessage(message: PlanRequest): void
@@ -74,7 +29,7 @@ function plain<T>(value: T): T {
 }
 
 function spawnPlanWorker(): PlanPort {
-  return new Worker(new URL('../planner/search.worker.ts', import.meta.url), { type: 'module' }) as unknown as PlanPort
+  return new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as PlanPort
 }
 
 /** A worker per plan; without workers the plan runs here, stopping between the solver's steps. */
