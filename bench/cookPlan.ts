@@ -9,8 +9,8 @@ const TARGET_TYPICAL_MS = 100
 const TARGET_FULL_MS = 3000
 const TARGET_FULL_GAP = 0.01
 const PLAIN_TIME_LIMIT_S = 10
-/** Past this the plain model does not fit in the solver's memory. */
-const PLAIN_MAX_COLUMNS = 1_500_000
+/** Past this the plain model would not fit in the solver's memory (2.2 million take 2 GB). */
+const PLAIN_MAX_COLUMNS = 2_500_000
 
 const dst = gameLists('DST')
 
@@ -55,8 +55,10 @@ function plain(highs: Highs, inventory: Map<string, number>): string {
     const total = model.getObjectiveValue()
     const bound = model.info.get('mip_dual_bound') as number
     const optimal = model.getModelStatus() === highs.constants.modelStatus.optimal
-    const state = optimal ? 'optimal' : `gap ${(((bound - total) / bound) * 100).toFixed(3)} %`
-    return `${(ms / 1000).toFixed(2)} s, ${columns.toLocaleString('en-US')} variables, total ${total.toFixed(2)}, ${state}${optimal ? '' : ` (time limit ${PLAIN_TIME_LIMIT_S} s)`}`
+    const size = `${columns.toLocaleString('en-US')} variables`
+    if (!Number.isFinite(total)) return `${(ms / 1000).toFixed(2)} s, ${size}, no plan found (time limit ${PLAIN_TIME_LIMIT_S} s), bound ${bound.toFixed(2)}`
+    const state = optimal ? 'optimal' : `gap ${(((bound - total) / bound) * 100).toFixed(3)} % (time limit ${PLAIN_TIME_LIMIT_S} s)`
+    return `${(ms / 1000).toFixed(2)} s, ${size}, total ${total.toFixed(2)}, ${state}`
   } finally {
     model.dispose()
   }
