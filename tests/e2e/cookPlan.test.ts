@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import AxeBuilder from '@axe-core/playwright'
 import { DESKTOP, PHONE, launch, openApp } from './browser'
 
 let browser: Browser
@@ -52,7 +53,9 @@ describe('cook plan', () => {
         })),
       )
       expect(pots.length).toBeGreaterThan(0)
-      await page.screenshot({ path: `/tmp/shots-14/plan-${viewport.width}.png` })
+      await dialog.locator('summary').click()
+      const axe = await new AxeBuilder({ page }).include('.plan-window').analyze()
+      expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([])
 
       const expected = { ...before }
       for (const pot of pots) for (const name of pot.items) expected[name] = (expected[name] ?? 0) - pot.times
