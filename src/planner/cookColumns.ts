@@ -6,10 +6,6 @@ import { timesHeld } from './search'
 export type CookGoal = 'gain' | 'hunger' | 'health' | 'sanity'
 export const COOK_GOALS: readonly CookGoal[] = ['gain', 'hunger', 'health', 'sanity']
 
-export function isCookGoal(value: unknown): value is CookGoal {
-  return (COOK_GOALS as readonly unknown[]).includes(value)
-}
-
 /** An ingredient's cooked hunger + health + sanity: what eating it cooked gives. */
 export function itemWorth(item: FoodItem): number {
   return item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
@@ -35,7 +31,6 @@ export function isPlannable(dish: Recipe): boolean {
  * differ only where the dish or the worth does.
  */
 export interface ColumnPool {
-  goal: CookGoal
   /** Per class: the ingredients it stands for (indices in `foodItems`, inventory order) and their spare counts. */
   members: number[][]
   spare: number[][]
@@ -128,7 +123,7 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
     }
   }
   return {
-    goal, members, spare, capacity,
+    members, spare, capacity,
     quads: Int32Array.from(quads), dish: Int32Array.from(dish), value: Float64Array.from(value), size: dish.length,
   }
 }

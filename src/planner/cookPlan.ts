@@ -1,4 +1,4 @@
-import type { Highs, Model } from 'highs'
+import type { Highs } from 'highs'
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor } from '../engine/compiled'
 import { buildColumnPool, dishWorth, itemWorth, type ColumnPool, type CookGoal } from './cookColumns'
@@ -77,7 +77,6 @@ const MAX_PROOF_SETS = 20000
 const EPS = 1e-6
 
 interface Master {
-  model: Model
   /** Pool column of each model column. */
   poolOf: number[]
   inModel: Uint8Array
@@ -188,7 +187,7 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
   try {
     model.options.set({ output_flag: false, mip_rel_gap: 0, mip_abs_gap: EPS / 10 })
     model.changeObjectiveSense(highs.constants.objectiveSense.maximize)
-    const master: Master = { model, poolOf: [], inModel: new Uint8Array(pool.size) }
+    const master: Master = { poolOf: [], inModel: new Uint8Array(pool.size) }
     model.addRows({
       lower: new Float64Array(rows).fill(-highs.infinity), upper: rowUpper,
       matrix: { format: 'csr', numRows: rows, numCols: 0, starts: new Int32Array(rows + 1), indices: new Int32Array(0), values: new Float64Array(0) },

@@ -2,6 +2,7 @@
 import type { FoodItem, Recipe } from '../catalogue'
 import { planCooking, type CookPlan, type CookPlanInput, type CookPlanProgress } from './cookPlan'
 import type { CookGoal } from './cookColumns'
+
 export interface PlanRequest {
   kind: 'plan'
   id: number
@@ -41,4 +42,3 @@ export async function answerPlan(request: PlanRequest, post: (reply: PlanReply) 
     post({ kind: 'plan-error', id: request.id, error: String(error) })
   }
 }
-
