@@ -56,7 +56,10 @@ function plain(highs: Highs, inventory: Map<string, number>): string {
     const bound = model.info.get('mip_dual_bound') as number
     const optimal = model.getModelStatus() === highs.constants.modelStatus.optimal
     const size = `${columns.toLocaleString('en-US')} variables`
-    if (!Number.isFinite(total)) return `${(ms / 1000).toFixed(2)} s, ${size}, no plan found (time limit ${PLAIN_TIME_LIMIT_S} s), bound ${bound.toFixed(2)}`
+    if (!Number.isFinite(total)) {
+      const proven = Number.isFinite(bound) ? `bound ${bound.toFixed(2)}` : 'not even the relaxation solved'
+      return `${(ms / 1000).toFixed(2)} s, ${size}, no plan found (time limit ${PLAIN_TIME_LIMIT_S} s), ${proven}`
+    }
     const state = optimal ? 'optimal' : `gap ${(((bound - total) / bound) * 100).toFixed(3)} % (time limit ${PLAIN_TIME_LIMIT_S} s)`
     return `${(ms / 1000).toFixed(2)} s, ${size}, total ${total.toFixed(2)}, ${state}`
   } finally {
