@@ -49,10 +49,11 @@ export function createAppRouter({ store, keyboard, history, onScreenChange, scre
     return new Promise<boolean>((resolve) => setTimeout(() => resolve(true), LEAVE_HOLD_MS))
   })
 
-  router.afterEach((to, _from, failure) => {
+  router.afterEach((to, from, failure) => {
     if (failure) return
     if (isRememberedPath(to.path)) writeSetting(store, 'lastPath', to.path)
-    onScreenChange?.(to.path)
+    // Closing a window through the history, or dropping a share query, stays on the same screen.
+    if (from.matched.length === 0 || to.path !== from.path) onScreenChange?.(to.path)
   })
 
   return router

@@ -61,6 +61,20 @@ describe('swipe cycle', () => {
   })
 })
 
+describe('screen reports', () => {
+  it('reports each screen once: the first one, a change of screen, not a return to the same screen', async () => {
+    vi.useRealTimers()
+    const ctx = createTestContext()
+    const seen: string[] = []
+    const router = createAppRouter({ store: ctx.store, keyboard: ctx.keyboard, history: createMemoryHistory(), screens, onScreenChange: (path) => seen.push(path) })
+    await router.push('/')
+    await router.push('/about')
+    await router.push('/about?share=1')
+    await router.replace('/about')
+    expect(seen).toEqual(['/', '/about'])
+  })
+})
+
 describe('AppShell', () => {
   it('restores the last path and the settings at start, and hides the splash after 500 ms', async () => {
     const { ctx, router, wrapper } = await start({ lastPath: '/recipes', lastGameMode: 'DS', maxCombinations: '15', rememberItems: 'false' })
