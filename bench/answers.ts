@@ -1,6 +1,6 @@
 // The answers beyond the dish lookup: what to add next to a pot, what is one item away.
-import { gameLists, type FoodItem } from '../src/catalogue'
-import { oneItemAway, potCompletions } from '../src/planner'
+import { gameLists, type FoodItem } from 'src/catalogue'
+import { oneItemAway, potCompletions } from 'src/planner'
 import { literalOneItemAway, literalPotCompletions } from './literalAnswers'
 
 const TARGET_ONE_ITEM_POT_MS = 8

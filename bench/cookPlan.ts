@@ -1,9 +1,9 @@
 // Cook plan figures: the planner against the plain formulation (one integer variable per combination
 // the search finds, one row per ingredient) solved by the same solver.
 import loadHighs, { type Highs } from 'highs'
-import { gameLists, type FoodItem } from '../src/catalogue'
-import { planCooking, searchRecipes } from '../src/planner'
-import { dishWorth, isPlannable, itemWorth } from '../src/planner/cookColumns'
+import { gameLists, type FoodItem } from 'src/catalogue'
+import { planCooking, searchRecipes } from 'src/planner'
+import { dishWorth, isPlannable, itemWorth } from 'src/planner/cookColumns'
 
 const TARGET_TYPICAL_MS = 100
 const TARGET_FULL_MS = 3000

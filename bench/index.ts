@@ -2,12 +2,12 @@
 // search worker's memory and the sizes of the saved copy.
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { gameLists, type FoodItem } from '../src/catalogue'
-import { categoryTotals, lookForRecipe } from '../src/engine'
-import { compileMatcher } from '../src/engine/compiled'
-import { savedInventoryTexts, searchRecipes, type SearchInput } from '../src/planner'
-import { combinationAt, entriesByName, ranksOf, searchPacked } from '../src/planner/packed'
-import { MAX_STORED_CHARS, storableCombinations } from '../src/planner/saved'
+import { gameLists, type FoodItem } from 'src/catalogue'
+import { categoryTotals, lookForRecipe } from 'src/engine'
+import { compileMatcher } from 'src/engine/compiled'
+import { savedInventoryTexts, searchRecipes, type SearchInput } from 'src/planner'
+import { combinationAt, entriesByName, ranksOf, searchPacked } from 'src/planner/packed'
+import { MAX_STORED_CHARS, storableCombinations } from 'src/planner/saved'
 import { literalLookForRecipe, literalSearchRecipes } from './literal'
 import { benchAnswers } from './answers'
 

@@ -1,8 +1,8 @@
 // Reference versions written the plain way, step by step: the fast code is checked and timed
 // against them. Keep them simple rather than quick.
-import type { CategoryTotals, Combination, FoodItem, Recipe } from '../src/catalogue/types'
-import { categoryTotals, lookForRecipe } from '../src/engine'
-import type { CombinationsMap, SearchInput } from '../src/planner'
+import type { CategoryTotals, Combination, FoodItem, Recipe } from 'src/catalogue/types'
+import { categoryTotals, lookForRecipe } from 'src/engine'
+import type { CombinationsMap, SearchInput } from 'src/planner'
 
 /**
  * The combination search exactly as the rule reads: every distinct four-item multiset, entry numbers

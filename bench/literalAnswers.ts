@@ -1,8 +1,8 @@
 // Plain forms of the three answers beyond the dish lookup, written straight from their rules:
 // the fast ones are checked and timed against them. Keep them simple rather than quick.
-import type { FoodItem, Recipe } from '../src/catalogue/types'
-import { categoryTotals, lookForRecipe } from '../src/engine'
-import { MAX_ITEM_COUNT, type OneItemAwayDish, type PotCompletion } from '../src/planner'
+import type { FoodItem, Recipe } from 'src/catalogue/types'
+import { categoryTotals, lookForRecipe } from 'src/engine'
+import { MAX_ITEM_COUNT, type OneItemAwayDish, type PotCompletion } from 'src/planner'
 import { literalLookForRecipe, literalSearchRecipes } from './literal'
 
 const byName = (x: FoodItem, y: FoodItem): number => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0)

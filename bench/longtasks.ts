@@ -7,9 +7,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, preview } from 'vite'
-import { gameLists } from '../src/catalogue'
-import { orderRecipes, SAVED_KEYS, savedInventoryTexts, searchRecipes } from '../src/planner'
-import { storableCombinations } from '../src/planner/saved'
+import { gameLists } from 'src/catalogue'
+import { orderRecipes, SAVED_KEYS, savedInventoryTexts, searchRecipes } from 'src/planner'
+import { storableCombinations } from 'src/planner/saved'
 
 const TARGET_MS = 50
 /** Start-up target on a processor six times slower. */

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ingredients, recipes } from '../src/catalogue'
+import { ingredients, recipes } from 'src/catalogue'
 import { MIN_DIFFERENCE, MIN_SLOT_CONTRAST, contrastWithSlot, difference, thumbnail } from './lookalike'
 
 const IMG = fileURLToPath(new URL('../public/img', import.meta.url))

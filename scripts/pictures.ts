@@ -25,7 +25,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
-import { ingredients, recipes, type FoodItem } from '../src/catalogue'
+import { ingredients, recipes, type FoodItem } from 'src/catalogue'
 import { MIN_DIFFERENCE, MIN_SLOT_CONTRAST, contrastWithSlot, difference, thumbnail } from './lookalike'
 
 const require = createRequire(import.meta.url)

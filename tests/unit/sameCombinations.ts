@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Combination } from '../../src/catalogue'
+import type { Combination } from 'src/catalogue'
 
 type Lists = ReadonlyMap<string, readonly Combination[]>
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { config } from '../../config'
+import { config } from 'src/config'
 import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
 import About from './About.vue'
 import { mailtoHref, webAddress, withoutScheme } from './links'

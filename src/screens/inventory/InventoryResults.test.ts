@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { recipes, type Recipe } from '../../catalogue'
-import { orderRecipes } from '../../planner'
+import { recipes, type Recipe } from 'src/catalogue'
+import { orderRecipes } from 'src/planner'
 import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
 import InventoryResults, { CARDS_PER_FRAME, FIRST_CARDS } from './InventoryResults.vue'
 

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
-import { SAVED_KEYS, type InventoryPlanner } from '../../planner'
-import { onOtherWindowChange, type StorageEvents } from '../../state'
+import { SAVED_KEYS, type InventoryPlanner } from 'src/planner'
+import { onOtherWindowChange, type StorageEvents } from 'src/state'
 import { useBusEvent } from '../composables/useBusEvent'
 import { useApp } from '../context'
 

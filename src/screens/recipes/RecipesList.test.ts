@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { recipes as catalogue, NEVER_ROTS, type Recipe, type SortKey } from '../../catalogue'
+import { recipes as catalogue, NEVER_ROTS, type Recipe, type SortKey } from 'src/catalogue'
 import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
 import RecipesList from './RecipesList.vue'
 

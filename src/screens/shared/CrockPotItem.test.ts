@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { findByName, type FoodItem } from '../../catalogue'
+import { findByName, type FoodItem } from 'src/catalogue'
 import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
 import CrockPotItem from './CrockPotItem.vue'
 

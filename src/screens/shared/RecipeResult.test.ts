@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { recipes, type Combination, type Recipe } from '../../catalogue'
+import { recipes, type Combination, type Recipe } from 'src/catalogue'
 import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
 import RecipeResult from './RecipeResult.vue'
 import { ROWS_PER_STEP } from './recipe/CombinationRows.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gameLists } from '../../catalogue'
+import { gameLists } from 'src/catalogue'
 import { createFilterState, hideItem, resetFilterState, type ItemFilterState } from './itemFilter'
 
 const dst = gameLists('DST').foodItems

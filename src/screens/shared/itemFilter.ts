@@ -1,4 +1,4 @@
-import type { FoodItem } from '../../catalogue'
+import type { FoodItem } from 'src/catalogue'
 
 export interface ItemFilterState {
   /** A category word of `FoodItem.types`; "" means all categories. */

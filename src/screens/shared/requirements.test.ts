@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recipes, type Recipe } from '../../catalogue'
+import { recipes, type Recipe } from 'src/catalogue'
 import { ingredientNameFor, lineText, requirementLabel, requirementSections } from './requirements'
 
 function dish(name: string): Recipe {

@@ -1,4 +1,4 @@
-import type { Recipe, TotalsMap } from '../../catalogue'
+import type { Recipe, TotalsMap } from 'src/catalogue'
 import { formatNumber } from '../format'
 
 /** One word group of a requirement line; emphasised parts are already in capitals. */

@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue'
-import { isGameMode } from '../../catalogue'
-import { onOtherWindowChange, type StorageEvents } from '../../state'
+import { isGameMode } from 'src/catalogue'
+import { onOtherWindowChange, type StorageEvents } from 'src/state'
 import { useApp } from '../context'
 
 /** Another window of the app switched the game mode: this one switches with it, every screen following. */

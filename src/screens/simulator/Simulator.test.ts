@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { FoodItem } from '../../catalogue'
-import { categoryTotals } from '../../engine'
+import type { FoodItem } from 'src/catalogue'
+import { categoryTotals } from 'src/engine'
 import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import Simulator from './Simulator.vue'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { gameLists } from '../../catalogue'
-import { categoryTotals, lookForRecipe } from '../../engine'
+import { gameLists } from 'src/catalogue'
+import { categoryTotals, lookForRecipe } from 'src/engine'
 import { useCrockPot } from './useCrockPot'
 
 const { foodItems, recipes } = gameLists('DST')

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { CategoryTotals, FoodItem, Recipe } from '../../catalogue'
-import { applyItem, emptyTotals } from '../../engine'
+import type { CategoryTotals, FoodItem, Recipe } from 'src/catalogue'
+import { applyItem, emptyTotals } from 'src/engine'
 import { worthItColor } from '../format'
 
 export const POT_SIZE = 4

@@ -1,7 +1,7 @@
 import { computed, toRaw } from 'vue'
-import type { FoodItem, Recipe } from '../../catalogue'
-import { matchingRecipes } from '../../engine'
-import { potCompletions, type PotCompletion } from '../../planner'
+import type { FoodItem, Recipe } from 'src/catalogue'
+import { matchingRecipes } from 'src/engine'
+import { potCompletions, type PotCompletion } from 'src/planner'
 import type { CrockPot } from './useCrockPot'
 
 export interface PotLists {

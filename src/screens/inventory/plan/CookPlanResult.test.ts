@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { gameLists } from '../../../catalogue'
+import { gameLists } from 'src/catalogue'
 import CookPlanResult from './CookPlanResult.vue'
 
 const { foodItems, recipes } = gameLists('DST')
