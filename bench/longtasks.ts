@@ -204,8 +204,8 @@ try {
 
   const starts: [string, Record<string, string>][] = [
     ['empty storage', {}],
-    [`full saved inventory, 10 combinations a dish`, savedCopy(10)],
-    [`full saved inventory, show all`, savedCopy(SHOW_ALL)],
+    ['full saved inventory, 10 combinations a dish', savedCopy(10)],
+    ['full saved inventory, show all', savedCopy(SHOW_ALL)],
   ]
   console.log(`Start on the Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: no task over ${TARGET_MS} ms at normal speed, ${SLOW_TARGET_MS} ms at ${SLOWDOWN}x slower CPU`)
   for (const [label, storage] of starts) {

@@ -171,13 +171,13 @@ function filterDef(id: string, { ops = [], outline, glow }: Layer): string {
   if (glow) {
     prims.push(`<feGaussianBlur in="${last}" stdDeviation="${glow.radius ?? 5}" result="gb"/>`,
       `<feFlood flood-color="${glow.color}" flood-opacity="${glow.opacity ?? 0.9}" result="gf"/>`,
-      `<feComposite in="gf" in2="gb" operator="in" result="gl"/>`)
+      '<feComposite in="gf" in2="gb" operator="in" result="gl"/>')
     merge.push('gl', 'gl')
   }
   if (outline) {
     prims.push(`<feMorphology in="${last}" operator="dilate" radius="${outline.radius ?? 2}" result="od"/>`,
       `<feFlood flood-color="${outline.color}" flood-opacity="${outline.opacity ?? 1}" result="of"/>`,
-      `<feComposite in="of" in2="od" operator="in" result="ol"/>`)
+      '<feComposite in="of" in2="od" operator="in" result="ol"/>')
     merge.push('ol')
   }
   if (merge.length) prims.push(`<feMerge>${[...merge, last].map((n) => `<feMergeNode in="${n}"/>`).join('')}</feMerge>`)
@@ -499,10 +499,10 @@ function dishLayers(key: string): Layer[] {
 // Meters and controls (drawn in a 128 box)
 
 function gauge(ring: string, face: string, e: string): Layer[] {
-  const bg = `<circle cx="64" cy="64" r="61" fill="#050505"/>` +
+  const bg = '<circle cx="64" cy="64" r="61" fill="#050505"/>' +
     `<circle cx="64" cy="64" r="52" fill="${face}"/>` +
     `<circle cx="64" cy="64" r="53" fill="none" stroke="${ring}" stroke-width="10"/>` +
-    `<circle cx="64" cy="64" r="47" fill="none" stroke="#000" stroke-opacity="0.45" stroke-width="3"/>` +
+    '<circle cx="64" cy="64" r="47" fill="none" stroke="#000" stroke-opacity="0.45" stroke-width="3"/>' +
     // tick marks around the ring
     Array.from({ length: 12 }, (_, i) => {
       const a = (i / 12) * Math.PI * 2
@@ -516,23 +516,23 @@ function gauge(ring: string, face: string, e: string): Layer[] {
 }
 
 function slotSvg() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128"><defs>` +
-    `<filter id="g" x="0" y="0" width="1" height="1" color-interpolation-filters="sRGB">` +
-    `<feTurbulence type="fractalNoise" baseFrequency="0.7 0.28" numOctaves="2" seed="11" result="n"/>` +
-    `<feColorMatrix in="n" type="matrix" values="0 0 0 0 0.93  0 0 0 0 0.86  0 0 0 0 0.74  0.32 0 0 0 -0.12" result="nc"/>` +
-    `<feComposite in="nc" in2="SourceGraphic" operator="in" result="grain"/>` +
-    `<feMerge><feMergeNode in="SourceGraphic"/><feMergeNode in="grain"/></feMerge></filter>` +
-    `<radialGradient id="v" cx="50%" cy="45%" r="65%"><stop offset="0" stop-color="#1d1812"/><stop offset="1" stop-color="#0d0b08"/></radialGradient>` +
-    `</defs>` +
-    `<rect x="2" y="2" width="124" height="124" rx="18" fill="url(#v)" stroke="#050505" stroke-width="3" filter="url(#g)"/>` +
-    `<rect x="10" y="10" width="108" height="108" rx="12" fill="none" stroke="#6a5a45" stroke-width="3"/>` +
-    `<rect x="13" y="13" width="102" height="102" rx="9.5" fill="none" stroke="#000" stroke-opacity="0.55" stroke-width="2"/>` +
-    `<rect x="7.5" y="7.5" width="113" height="113" rx="14.5" fill="none" stroke="#000" stroke-opacity="0.5" stroke-width="2"/>` +
-    `</svg>`
+  return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128"><defs>' +
+    '<filter id="g" x="0" y="0" width="1" height="1" color-interpolation-filters="sRGB">' +
+    '<feTurbulence type="fractalNoise" baseFrequency="0.7 0.28" numOctaves="2" seed="11" result="n"/>' +
+    '<feColorMatrix in="n" type="matrix" values="0 0 0 0 0.93  0 0 0 0 0.86  0 0 0 0 0.74  0.32 0 0 0 -0.12" result="nc"/>' +
+    '<feComposite in="nc" in2="SourceGraphic" operator="in" result="grain"/>' +
+    '<feMerge><feMergeNode in="SourceGraphic"/><feMergeNode in="grain"/></feMerge></filter>' +
+    '<radialGradient id="v" cx="50%" cy="45%" r="65%"><stop offset="0" stop-color="#1d1812"/><stop offset="1" stop-color="#0d0b08"/></radialGradient>' +
+    '</defs>' +
+    '<rect x="2" y="2" width="124" height="124" rx="18" fill="url(#v)" stroke="#050505" stroke-width="3" filter="url(#g)"/>' +
+    '<rect x="10" y="10" width="108" height="108" rx="12" fill="none" stroke="#6a5a45" stroke-width="3"/>' +
+    '<rect x="13" y="13" width="102" height="102" rx="9.5" fill="none" stroke="#000" stroke-opacity="0.55" stroke-width="2"/>' +
+    '<rect x="7.5" y="7.5" width="113" height="113" rx="14.5" fill="none" stroke="#000" stroke-opacity="0.5" stroke-width="2"/>' +
+    '</svg>'
 }
 
-const ARROW = `<path d="M14 48 H66 V20 L118 64 L66 108 V80 H14 Z" fill="#f1e3c2" stroke="#050505" stroke-width="7" stroke-linejoin="round"/>` +
-  `<path d="M22 56 H74 V38 L106 64 L74 90" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`
+const ARROW = '<path d="M14 48 H66 V20 L118 64 L66 108 V80 H14 Z" fill="#f1e3c2" stroke="#050505" stroke-width="7" stroke-linejoin="round"/>' +
+  '<path d="M22 56 H74 V38 L106 64 L74 90" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>'
 
 const CONTROLS: Record<string, { w: number; layers?: () => Layer[]; svg?: () => string }> = {
   hunger: { w: 64, layers: () => gauge('#e08a2c', '#2a1a0e', 'meat-on-bone') },
@@ -605,7 +605,7 @@ const ICONS: IconFile[] = [
 ]
 
 /** Safari pinned tab: one colour, one silhouette (pot with handles, lid knob and a leaf). */
-const PINNED_TAB = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path fill="#000000" d="` +
+const PINNED_TAB = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path fill="#000000" d="' +
   // leaf above the pot, with its stem
   'M262 176c-8-56 22-112 96-132c14 70-22 124-86 138l-2 26h-16z' +
   // rim

@@ -363,7 +363,6 @@ class PartPlan {
     this.plan.set(j, (this.plan.get(j) ?? 0) + times)
     return times
   }
-
 }
 
 /** Classes back to ingredients: each cooking takes, per class, the first members with items to spare. */

@@ -161,7 +161,7 @@ const HOSTILE: [string, Record<string, string>, Expected][] = [
   ['items: not JSON', copy('{"Twigs":NaN}'), { tray: [] }],
   ['items: deeply nested', copy(deep(100_000)), { tray: [] }],
   ['items: huge', copy(`{${Array.from({ length: 40_000 }, (_, i) => `"item ${i}":4`).join(',')},"Twigs":4}`), { tray: ['Twigs'] }],
-  ['dishes: markup in name and image key', copy('{"Twigs":4}', dish({ name: MARKUP, path: `"><img src=x onerror="window.__pwned=1">` })), { tray: ['Twigs'], cards: [MARKUP] }],
+  ['dishes: markup in name and image key', copy('{"Twigs":4}', dish({ name: MARKUP, path: '"><img src=x onerror="window.__pwned=1">' })), { tray: ['Twigs'], cards: [MARKUP] }],
   ['dishes: wrong types', copy('{"Twigs":4}', '[null,1,"a",{"name":7},{"name":"x","healthValue":"1"}]'), { tray: ['Twigs'], cards: [] }],
   ['dishes: __proto__ fields', copy('{"Twigs":4}', dish({ __proto__: { hideFromRecipesList: true }, ingredients: { __proto__: 1 } })), { cards: ['Low'] }],
   ['dishes: deeply nested', copy('{"Twigs":4}', deep(100_000)), { tray: ['Twigs'], cards: [] }],

@@ -111,7 +111,7 @@ describe('Inventory screen', () => {
     ;(cook as HTMLButtonElement).click()
     await flushPromises()
     expect(events).toEqual([['Ice', 1], ['Meat', 2], ['Twigs', 1]])
-        expect(trayText()).toEqual(['Twigs:1'])
+    expect(trayText()).toEqual(['Twigs:1'])
     expect(searching()).toBe(true)
     await vi.advanceTimersByTimeAsync(400)
     expect(cardNames()).toHaveLength(0)
