@@ -10,23 +10,13 @@ import { combinationAt, entriesByName, ranksOf, searchPacked } from 'src/planner
 import { MAX_STORED_CHARS, storableCombinations } from 'src/planner/saved'
 import { literalLookForRecipe, literalSearchRecipes } from './literal'
 import { benchAnswers } from './answers'
+import { mulberry32 } from '../scripts/random'
 
 const TARGET_TYPICAL_MS = 2
 const TARGET_FULL_TEN_MS = 150
 const TARGET_FULL_ALL_MS = 2000
 const TARGET_WORKER_MB = 200
 const SHOW_ALL = 99999
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b)

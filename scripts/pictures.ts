@@ -27,6 +27,7 @@ import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import { ingredients, recipes, type FoodItem } from 'src/catalogue'
 import { MIN_DIFFERENCE, MIN_SLOT_CONTRAST, contrastWithSlot, difference, thumbnail } from './lookalike'
+import { mulberry32 } from './random'
 
 const require = createRequire(import.meta.url)
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -620,17 +621,6 @@ const PINNED_TAB = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512
 
 // ---------------------------------------------------------------------------
 // Paper grain (JPEG), seamless: every noise term is periodic over the tile.
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function grainJpeg(N = 512) {
   const rnd = mulberry32(20240601)

@@ -73,3 +73,13 @@ export async function swipe(page: Page, selector: string, dx: number): Promise<v
     el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x0 + dx)] }))
   }, dx)
 }
+
+/** Resolves once a worker controls the page, which happens only after its install has cached every entry. */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+    }
+  })
+}

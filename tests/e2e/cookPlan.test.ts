@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
-import { DESKTOP, PHONE, launch, openApp } from './browser'
+import { DESKTOP, PHONE, launch, openApp, waitForOfflineCopy } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -72,12 +72,7 @@ describe('cook plan', () => {
 
   it('plans offline after one visit online', async () => {
     const { context, page } = await openApp(browser, '/', { serviceWorkers: 'allow' })
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
-      }
-    })
+    await waitForOfflineCopy(page)
     await context.setOffline(true)
     await page.reload()
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })

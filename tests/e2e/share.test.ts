@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, DESKTOP, launch, openApp } from './browser'
+import { baseURL, DESKTOP, launch, openApp, waitForOfflineCopy } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -147,12 +147,7 @@ describe('sharing', () => {
 
   it('opens a shared address without a network', async () => {
     const { context, page } = await openApp(browser, '/', { serviceWorkers: 'allow' })
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
-      }
-    })
+    await waitForOfflineCopy(page)
     await context.setOffline(true)
     const opened = await page.goto(baseURL() + 'simulator?share=1.DST.pot.berries*2')
     expect(opened?.fromServiceWorker()).toBe(true)

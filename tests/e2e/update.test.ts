@@ -5,7 +5,7 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, PHONE } from './browser'
+import { launch, PHONE, waitForOfflineCopy } from './browser'
 import { productionBuild } from './build'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -73,10 +73,7 @@ async function openOld(serviceWorkers: 'allow' | 'block') {
 describe('a new version served to an open page', () => {
   it('waits for the player\'s "Reload"; until then the old page runs on its own files', async () => {
     const { context, page, errors } = await openOld('allow')
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
-    })
+    await waitForOfflineCopy(page)
 
     served = join(scratch, 'new')
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
