@@ -5,6 +5,8 @@ import { launch, openApp } from './browser'
 import { MATRIX, layoutFaults, screenshot, type Size } from './layout'
 
 const MILKMADE_HAT = ['Naked Nostrils', 'Kelp Fronds', 'Butter', 'Butter']
+/** Fishsticks and Fish Tacos tie on priority. */
+const TIED_POT = ['Corn', 'Freshwater Fish', 'Twigs', 'Corn']
 /** Enough of each for dishes with dozens of combinations. */
 const CARRIED: [string, number][] = [['Meat', 4], ['Carrot', 4], ['Berries', 4], ['Egg', 3], ['Honey', 3], ['Ice', 3], ['Twigs', 2]]
 
@@ -95,6 +97,21 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   await settle(page)
   await check('simulator-empty')
   const trayTile = (name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
+  const emptyPot = async () => {
+    while ((await page.getByTestId('pot-slot-0').getAttribute('aria-label'))?.startsWith('Take')) await page.getByTestId('pot-slot-0').click()
+  }
+  // Two items: the pot's suggestions of what to add next.
+  for (const name of ['Meat', 'Honey']) await trayTile(name).click()
+  await page.locator('.pot-suggestions .suggestion').first().waitFor()
+  await settle(page)
+  await check('simulator-suggestions')
+  await emptyPot()
+  // A pot whose top priority is shared: what else it may make.
+  for (const name of TIED_POT) await trayTile(name).click()
+  await page.getByTestId('may-also-make').waitFor()
+  await settle(page)
+  await check('simulator-may-also-make')
+  await emptyPot()
   for (const name of MILKMADE_HAT) await trayTile(name).click()
   await expect.poll(() => page.getByTestId('result-name').textContent()).toBe('MILKMADE HAT')
   await settle(page)
