@@ -3,10 +3,12 @@ import { createApp, shallowReactive } from 'vue'
 import '@fontsource/luckiest-guy/latin-400.css'
 import './styles.css'
 import { config } from './config'
-import { createWorkerSearch } from './planner'
+// From their modules: the planner's index would bring the whole search onto the start path.
+import { createWorkerSearch } from './planner/workerSearch'
+import { loadSearchHere } from './planner/searchQueue'
 import { createAppState, createEventBus } from './state'
 import { createPlatform } from './services/platform'
-import { afterFirstScreen, createDeferredAnalytics } from './services/afterStart'
+import { afterFirstScreen, createDeferredAnalytics, pageLoaded } from './services/afterStart'
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
@@ -57,6 +59,8 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
 
 // The worker starts at the first search and lives for the run.
 const search = createWorkerSearch()?.search
+// Fetched once the page has loaded, as the closed windows are: a worker file gone with an update falls back on it.
+void pageLoaded().then(loadSearchHere).catch(() => undefined)
 
 preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.

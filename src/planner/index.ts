@@ -1,8 +1,9 @@
 import type { CookPlan, CookPlanInput, CookPlanOptions } from './cookPlan'
+export { searchRecipes } from './search'
 export {
-  searchRecipes, compareNames, combinationLimit, emptiedCombinations, timesHeld,
-  type CombinationsMap, type CombinationsInput, type SearchInput, type SearchResult,
-} from './search'
+  compareNames, combinationLimit, emptiedCombinations, timesHeld, packOneItemAway, unpackOneItemAway,
+  type CombinationsMap, type CombinationsInput, type SearchInput, type SearchResult, type OneItemAwayDish,
+} from './searchAnswer'
 export { orderRecipes, isSortKey, SORT_KEYS, DEFAULT_SORT_KEY } from './ordering'
 export {
   savedInventoryTexts, recipeText, readSavedInventory, readSavedItems, readSavedRecipes, readSavedCombinations,
@@ -14,13 +15,13 @@ export {
   type Inventory, type TrayEntry, type CountDirection,
 } from './inventory'
 export {
-  createInventoryPlanner, SEARCH_DELAY_MS,
+  createInventoryPlanner, SEARCH_DELAY_MS, loadSearchHere,
   type InventoryPlanner, type PlannerDeps, type PlannerState, type AsyncSearch,
 } from './planner'
 export { createWorkerSearch, type WorkerPort, type WorkerSearch } from './workerSearch'
 export { createSearchHandler, type SearchRequest, type SearchReply } from './workerProtocol'
 export { potCompletions, type PotCompletion, type PotCompletionsInput } from './completions'
-export { oneItemAway, packOneItemAway, unpackOneItemAway, type OneItemAwayDish, type OneItemAwayInput } from './oneItemAway'
+export { oneItemAway, type OneItemAwayInput } from './oneItemAway'
 export type {
   CookPlan, CookPot, CookPlanInput, CookPlanOptions, CookPlanProgress, CookPlanPhase, PlanTotals,
 } from './cookPlan'

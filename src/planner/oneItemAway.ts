@@ -3,13 +3,7 @@ import { categoryTotals, isTotalsKey, perLists, wordInString } from '../engine'
 import { answerListsFor } from './answerLists'
 import { MAX_ITEM_COUNT } from './inventory'
 import { forEachMultiset } from './multisets'
-import { timesHeld } from './search'
-
-export interface OneItemAwayDish {
-  dish: Recipe
-  /** Each ingredient one more of which makes the search find the dish, in list order. */
-  add: FoodItem[]
-}
+import { timesHeld, type OneItemAwayDish } from './searchAnswer'
 
 export interface OneItemAwayInput {
   /** Item name to count, in inventory order. */
@@ -171,25 +165,4 @@ export function oneItemAway({ inventory, foodItems, recipes }: OneItemAwayInput)
     if (row >= 0 && adds[dish]!.length > 0) result.push({ dish: recipes[row]!, add: adds[dish]! })
   })
   return result.sort((x, y) => recipes.indexOf(x.dish) - recipes.indexOf(y.dish))
-}
-
-/** The answer as numbers, to cross to another thread: per dish its row, its count of items, their positions. */
-export function packOneItemAway(dishes: readonly OneItemAwayDish[], recipes: readonly Recipe[], foodItems: readonly FoodItem[]): Int32Array<ArrayBuffer> {
-  const rowOf = new Map(recipes.map((row, r) => [row, r]))
-  const placeOf = new Map(foodItems.map((item, i) => [item, i]))
-  return Int32Array.from(dishes.flatMap(({ dish, add }) => [rowOf.get(dish)!, add.length, ...add.map((item) => placeOf.get(item)!)]))
-}
-
-/** The packed answer over the lists it was worked out with; undefined when it does not fit them. */
-export function unpackOneItemAway(packed: Int32Array, recipes: readonly Recipe[], foodItems: readonly FoodItem[]): OneItemAwayDish[] | undefined {
-  const dishes: OneItemAwayDish[] = []
-  for (let at = 0; at < packed.length;) {
-    const dish = recipes[packed[at]!]
-    const count = packed[at + 1] ?? -1
-    const add = Array.from(packed.subarray(at + 2, at + 2 + Math.max(0, count)), (i) => foodItems[i])
-    if (!dish || count < 1 || add.length !== count || add.some((item) => item === undefined)) return undefined
-    dishes.push({ dish, add: add as FoodItem[] })
-    at += 2 + count
-  }
-  return dishes
 }

@@ -1,22 +1,9 @@
-import type { Combination, FoodItem, Recipe } from '../catalogue/types'
+import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor, type CompiledMatcher } from '../engine/compiled'
 import { idsByValue } from './cheapest'
+import { entriesByName, ranksOf, timesHeld, worthOf, type PackedSearch } from './searchAnswer'
 
-/** The search's answer in typed arrays: millions of combinations cost bytes each, not objects. */
-export interface PackedSearch {
-  /** Length of the expanded inventory. */
-  singleItems: number
-  /** Distinct four-item multisets tried: every one the inventory holds. */
-  distinctCandidates: number
-  /** Position in `foodItems` of each inventory entry, in inventory order. */
-  entries: Int32Array
-  /** Position in `recipes` of each found dish, in order of discovery. */
-  found: Int32Array
-  /** How many combinations each found dish keeps. */
-  lengths: Int32Array
-  /** Four entry numbers per combination, non-decreasing; dish after dish, each list cheapest first. */
-  quads: Uint8Array | Uint16Array
-}
+export { combinationAt, entriesByName, ranksOf, type PackedSearch } from './searchAnswer'
 
 export interface PackedInput {
   inventory: ReadonlyMap<string, number>
@@ -24,20 +11,6 @@ export interface PackedInput {
   recipes: readonly Recipe[]
   /** Combinations kept per dish; read as `combinationLimit` gives it. */
   limit: number
-}
-
-/** How many times an inventory count puts its item into the expanded list. */
-export function timesHeld(count: number): number {
-  return Number.isFinite(count) && count > 0 ? Math.ceil(count) : 0
-}
-
-/** Names compare by UTF-16 code units: capitals before small letters, a prefix before its extensions. */
-export function compareNames(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0
-}
-
-export function worthOf(item: FoodItem): number {
-  return item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
 }
 
 /** Held names in inventory order, as positions in `foodItems`, and how often each is held. */
@@ -56,36 +29,6 @@ export function inventoryEntries(inventory: ReadonlyMap<string, number>, foodIte
     times.push(held)
   }
   return { entries: Int32Array.from(entries), times }
-}
-
-/** Entry numbers in name order: rank → entry. */
-export function entriesByName(entries: Int32Array, foodItems: readonly FoodItem[]): Int32Array {
-  const name = (e: number): string => (foodItems[entries[e]!] as FoodItem).name
-  return Int32Array.from(entries.keys()).sort((x, y) => compareNames(name(x), name(y)))
-}
-
-/**
- * Reads combination `i` of a packed answer: the items in name order, the value added up in that
- * order from 0. `rankOf` gives each entry's place in name order.
- */
-export function combinationAt(packed: PackedSearch, i: number, foodItems: readonly FoodItem[], rankOf: Int32Array): Combination {
-  const q = packed.quads
-  const four = [q[4 * i]!, q[4 * i + 1]!, q[4 * i + 2]!, q[4 * i + 3]!].sort((x, y) => rankOf[x]! - rankOf[y]!)
-  const items = four.map((e) => {
-    const item = foodItems[packed.entries[e] ?? -1]
-    if (!item) throw new RangeError(`no ingredient for entry ${e}`)
-    return item
-  })
-  let value = 0
-  for (const item of items) value += worthOf(item)
-  return { items: items.map((item) => item.path), value }
-}
-
-/** Inverse of `entriesByName`: entry → rank. */
-export function ranksOf(byName: Int32Array): Int32Array {
-  const rankOf = new Int32Array(byName.length)
-  byName.forEach((e, rank) => (rankOf[e] = rank))
-  return rankOf
 }
 
 function binomial(n: number, k: number): number {

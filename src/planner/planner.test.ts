@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, reactive } from 'vue'
 import { findByName, type FoodItem, type GameMode } from '../catalogue'
 import { createAppState, createEventBus, createMemoryStore, type AppState, type KeyValueStore } from '../state'
-import { createInventoryPlanner, oneItemAway, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner, type SearchInput } from './index'
+import { createInventoryPlanner, loadSearchHere, oneItemAway, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner, type SearchInput } from './index'
 import type { AsyncSearch } from './planner'
 import { expectSameCombinations } from '../../tests/unit/sameCombinations'
 
@@ -16,6 +16,9 @@ interface Options {
 // Five dishes whose order of discovery is none of the sort orders.
 const FIVE_DISHES: [string, number][] = [['Meat', 2], ['Carrot', 2], ['Honey', 1], ['Ice', 1], ['Berries', 2]]
 const fill = (set: (name: string, count: number) => void) => FIVE_DISHES.forEach(([name, count]) => set(name, count))
+
+// As a page has it once its late modules are fetched: the in-thread search answers as its timer fires.
+beforeAll(() => loadSearchHere())
 
 const wrappers: [string, (p: InventoryPlanner) => InventoryPlanner][] = [
   ['plain', (p) => p],

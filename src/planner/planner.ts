@@ -6,12 +6,12 @@ import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type Coun
 import { DEFAULT_SORT_KEY, orderRecipes } from './ordering'
 import type { SavedInventory } from './saved'
 import { createSavedCopy } from './savedCopy'
-import { createSearchQueue, type AsyncSearch, type SearchAnswer, type SearchRound } from './searchQueue'
-import { emptiedCombinations, searchRecipes, type CombinationsMap, type SearchInput } from './search'
+import { createSearchQueue, loadedSearchHere, type AsyncSearch, type SearchRound } from './searchQueue'
+import { emptiedCombinations, type CombinationsMap, type OneItemAwayDish, type SearchInput } from './searchAnswer'
+import type { FullAnswer } from './searchHere'
 import { globalTimers } from './steps'
-import { oneItemAway, type OneItemAwayDish } from './oneItemAway'
 
-export { SEARCH_DELAY_MS, type AsyncSearch, type SearchAnswer } from './searchQueue'
+export { SEARCH_DELAY_MS, loadSearchHere, type AsyncSearch, type SearchAnswer } from './searchQueue'
 export { SAVE_SLICE } from './savedCopy'
 
 /** What the planner reads from the application state, at the moment it needs it. */
@@ -52,6 +52,7 @@ export interface InventoryPlanner {
   clearSnapshot(): void
 
   findAndSortRecipes(keep: boolean): void
+  /** The search here and now; only once the in-thread search is loaded, which the queue waits for. */
   findRecipes(): void
   sortRecipes(): void
   changeSortBy(key: SortKey): void
@@ -86,14 +87,13 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
   const saved = createSavedCopy({ store, state, timers })
 
   /** Here, the copy is written at once; a result from elsewhere writes it in tasks of its own. */
-  function apply(owner: InventoryPlanner, inventory: Inventory, result: SearchAnswer, here: boolean): void {
+  function apply(owner: InventoryPlanner, inventory: Inventory, result: FullAnswer, here: boolean): void {
     // Keys of the map as it is now: earlier searches may have landed since the timer fired.
     const combinations = emptiedCombinations(owner.combinationsObject)
     for (const dish of result.foundRecipesArray) combinations.set(dish.name, result.combinationsObject.get(dish.name) ?? [])
     owner.foundRecipesArray = result.foundRecipesArray
     owner.combinationsObject = combinations
-    const { foodItems, recipes } = state
-    owner.oneItemAway = { found: result.foundRecipesArray, dishes: result.oneItemAway ?? oneItemAway({ inventory, foodItems, recipes }) }
+    owner.oneItemAway = { found: result.foundRecipesArray, dishes: result.oneItemAway }
     // Read as the result lands: keeping switched on meanwhile must still get this copy.
     if (!state.rememberItems) return
     // Stored in order of discovery, before the sort. Below four items the copy still follows the
@@ -187,7 +187,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
 
     findRecipes() {
       const input = searchInput(this)
-      apply(this, input.inventory, searchRecipes(input), true)
+      apply(this, input.inventory, loadedSearchHere().searchHere(input), true)
     },
 
     sortRecipes() {

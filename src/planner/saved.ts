@@ -2,7 +2,7 @@ import { findByName, findByPath } from '../catalogue'
 import type { Combination, FoodItem, GameMode, Recipe, TotalsMap } from '../catalogue/types'
 import type { KeyValueStore } from '../state/keyValueStore'
 import { MAX_ITEM_COUNT, type Inventory } from './inventory'
-import type { CombinationsInput, CombinationsMap } from './search'
+import type { CombinationsInput, CombinationsMap } from './searchAnswer'
 
 /** Written in this order, removed together. */
 export const SAVED_KEYS = ['itemsInInventory', 'foundRecipesArray', 'combinationsObject'] as const

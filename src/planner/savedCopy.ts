@@ -5,7 +5,7 @@ import {
   combinationsText, memberText, readSavedInventory, readSavedItems, SAVED_KEYS, savedInventoryTexts, storableCombinations, storeSavedTexts,
   type SavedInventory, type SavedTexts,
 } from './saved'
-import type { CombinationsMap } from './search'
+import type { CombinationsMap } from './searchAnswer'
 import { runInTasks, type Timers } from './steps'
 
 /** Combinations turned into stored text per task: a "show all" copy is written over several tasks. */

@@ -1,5 +1,5 @@
-import type { OneItemAwayDish } from './oneItemAway'
-import { searchRecipes, type SearchInput, type SearchResult } from './search'
+import type { OneItemAwayDish, SearchInput, SearchResult } from './searchAnswer'
+import type { FullAnswer } from './searchHere'
 import type { Timers } from './steps'
 
 /** The delay between a search request and the search, time for the loading overlay to show. */
@@ -11,14 +11,43 @@ export type SearchAnswer = SearchResult & { oneItemAway?: OneItemAwayDish[] }
 /** `searchRecipes` run elsewhere (a worker): the same answer, later. */
 export type AsyncSearch = (input: SearchInput) => Promise<SearchAnswer>
 
+type SearchHere = typeof import('./searchHere')
+let searchHereModule: SearchHere | undefined
+let loadingSearchHere: Promise<SearchHere> | undefined
+
+/** The in-thread search, fetched once; a fetch that failed is tried again at the next need. */
+export function loadSearchHere(): Promise<SearchHere> {
+  loadingSearchHere ??= import('./searchHere').then(
+    (module) => (searchHereModule = module),
+    (error: unknown) => {
+      loadingSearchHere = undefined
+      throw error
+    },
+  )
+  return loadingSearchHere
+}
+
+/** The in-thread search; only once loaded. */
+export function loadedSearchHere(): SearchHere {
+  if (!searchHereModule) throw new Error('the in-thread search is not loaded yet')
+  return searchHereModule
+}
+
+// In the same task when the code is there already.
+const withSearchHere = <T>(work: (module: SearchHere) => T): T | Promise<T> =>
+  searchHereModule ? work(searchHereModule) : loadSearchHere().then(work)
+
 /** What one request does when its turn comes. */
 export interface SearchRound {
-  /** Without a search elsewhere: search, show and sort here, at once. */
+  /** Without a search elsewhere, once the in-thread search is loaded: search, show and sort here, at once. */
   here(): void
   /** The input, as the inventory and the settings stand when the timer fires. */
   input(): SearchInput
-  /** Shows a result from elsewhere. Not called after a reset: it was made for what was cleared. */
-  land(result: SearchAnswer): void
+  /**
+   * Shows a result from elsewhere, or from the in-thread search that had to load first. Not called after a
+   * reset: it was made for what was cleared.
+   */
+  land(result: FullAnswer): void
   /**
    * Ends the round: sort and lift the overlay. `waiting` tells of requests made after this one's
    * timer fired, `cleared` of one among them that emptied the list: both happened after this sort.
@@ -43,7 +72,7 @@ interface Job {
   requests: number
   resets: number
   /** Undefined while running; null when it failed. */
-  result?: SearchAnswer | null
+  result?: FullAnswer | null
 }
 
 /**
@@ -75,14 +104,17 @@ export function createSearchQueue(timers: Timers, search?: AsyncSearch): SearchQ
     }
     answer
       // The worker could not answer: the same search here, late rather than never.
-      .catch(() => searchRecipes(job.input))
+      .catch(() => withSearchHere((here) => here.searchHere(job.input)))
+      .then((result) => (result.oneItemAway ? (result as FullAnswer) : withSearchHere((here) => here.withOneItemAway(result, job.input))))
       .then((result) => (job.result = result), () => (job.result = null))
       .then(landFinished)
   }
 
   function fire(round: SearchRound): void {
-    if (search) searchElsewhere({ round, input: round.input(), requests, resets }, search)
-    else round.here()
+    if (!search && searchHereModule && running.length === 0) return round.here()
+    // The first search without a worker waits for its code, and lands as a search elsewhere would.
+    const elsewhere = search ?? ((input: SearchInput) => loadSearchHere().then((here) => here.searchHere(input)))
+    searchElsewhere({ round, input: round.input(), requests, resets }, elsewhere)
   }
 
   return {

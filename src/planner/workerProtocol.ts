@@ -1,8 +1,8 @@
 // What the main thread and the search worker say to each other, and the worker's own work.
 import type { FoodItem, Recipe } from '../catalogue'
-import { oneItemAway, packOneItemAway } from './oneItemAway'
-import { searchPacked, type PackedSearch } from './packed'
-import { combinationLimit } from './search'
+import { oneItemAway } from './oneItemAway'
+import { searchPacked } from './packed'
+import { combinationLimit, packOneItemAway, type PackedSearch } from './searchAnswer'
 
 /** Main thread to worker. The lists travel only when they differ from the last ones sent. */
 export interface SearchRequest {

@@ -1,7 +1,6 @@
 // The combination search in a Web Worker, as the main thread sees it.
 import type { FoodItem, Recipe } from '../catalogue'
-import { unpackOneItemAway } from './oneItemAway'
-import { unpackSearch, type SearchInput } from './search'
+import { unpackOneItemAway, unpackSearch, type SearchInput } from './searchAnswer'
 import type { AsyncSearch, SearchAnswer } from './searchQueue'
 import type { SearchReply, SearchRequest } from './workerProtocol'
 

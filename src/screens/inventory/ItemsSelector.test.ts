@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createTestContext, mountWithApp, searchElsewhere, settleFrames, type TestContext } from '../../../tests/unit/appContext'
+import { loadSearchHere } from '../../planner'
 import ItemsSelector from './ItemsSelector.vue'
 
 const TWIGS_SAVED = {
@@ -38,6 +39,9 @@ async function tap(name: string, times = 1) {
 const cardNames = () => [...document.querySelectorAll('.results .recipe-face')].map((el) => el.getAttribute('aria-label'))
 const trayText = () => [...document.querySelectorAll('.food-items-container .crock-pot-item')].map((el) => `${el.querySelector('img')?.getAttribute('alt')}:${el.textContent?.trim()}`)
 const searching = () => document.querySelector('.loading-overlay') !== null
+
+// As a page has it once its late modules are fetched: the in-thread search answers as its timer fires.
+beforeAll(() => loadSearchHere())
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
-import { SAVED_KEYS, type InventoryPlanner } from 'src/planner'
+import type { InventoryPlanner } from 'src/planner'
+import { SAVED_KEYS } from 'src/planner/saved'
 import { onOtherWindowChange, type StorageEvents } from 'src/state'
 import { useBusEvent } from '../composables/useBusEvent'
 import { useApp } from '../context'

@@ -1,5 +1,5 @@
 import type { GameMode } from 'src/catalogue'
-import { removeSavedInventory } from 'src/planner'
+import { removeSavedInventory } from 'src/planner/savedCopy'
 import type { AppContext } from '../context'
 
 export const GAME_NAMES: Record<GameMode, string> = { DST: "Don't Starve Together", DS: "Don't Starve" }
