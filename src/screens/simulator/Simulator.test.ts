@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { FoodItem } from 'src/catalogue'
@@ -142,7 +142,12 @@ describe('Simulator', () => {
   it('fills the pot from a suggestion through its own add: the same notices as four taps', async () => {
     const { add, wrapper, log, result, slots } = await openSimulator()
     await add('Honey', 'Meat')
-    const suggestion = wrapper.findAll('.pot-suggestions .suggestion').find((b) => b.text() === 'Honey Ham')!
+    // The answers load with the pot's first item.
+    const suggestion = await vi.waitFor(() => {
+      const found = wrapper.findAll('.pot-suggestions .suggestion').find((b) => b.text() === 'Honey Ham')
+      if (!found) throw new Error('no suggestion yet')
+      return found
+    })
     const label = suggestion.attributes('aria-label')!
     await suggestion.trigger('click')
     const added = label.replace('Honey Ham: add ', '').split(', ')

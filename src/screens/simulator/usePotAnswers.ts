@@ -1,8 +1,13 @@
-import { computed, toRaw } from 'vue'
+import { computed, shallowRef, toRaw, watch } from 'vue'
 import type { FoodItem, Recipe } from 'src/catalogue'
 import { matchingRecipes } from 'src/engine'
-import { potCompletions, type PotCompletion } from 'src/planner'
+import type { PotCompletion } from 'src/planner'
+import { later } from '../composables/lateComponent'
 import type { CrockPot } from './useCrockPot'
+
+type Completions = typeof import('src/planner/completions')
+// Its own module, with the matcher it builds: a start on this screen loads it only once the pot has an item.
+const loadCompletions = later(() => import('src/planner/completions'))
 
 export interface PotLists {
   readonly foodItems: readonly FoodItem[]
@@ -21,9 +26,19 @@ export function usePotAnswers(pot: CrockPot, lists: PotLists) {
     return rest.filter((row) => row.priority === first.priority && !names.has(row.name) && names.add(row.name))
   })
 
+  const answers = shallowRef<Completions>()
+  watch(
+    () => pot.itemsInCrockPotCount.value > 0,
+    (filled) => {
+      if (filled && !answers.value) void loadCompletions().then((module) => (answers.value = module), () => undefined)
+    },
+    { immediate: true },
+  )
   // Raw lists: the answer reads thousands of fields, and its items go back into the pot as they are.
   const completions = computed<PotCompletion[]>(() =>
-    potCompletions({ potItems: pot.itemsInCrockPot.value.map(toRaw), foodItems: toRaw(lists.foodItems), recipes: toRaw(lists.recipes) }),
+    answers.value
+      ? answers.value.potCompletions({ potItems: pot.itemsInCrockPot.value.map(toRaw), foodItems: toRaw(lists.foodItems), recipes: toRaw(lists.recipes) })
+      : [],
   )
 
   /** Fills the pot through its own add, so that every notice of a filled pot goes out. */
