@@ -64,6 +64,8 @@ export interface InventoryPlanner {
   restoreLocalStorage(copy?: SavedInventory): boolean
   /** The stored copy a restore would put back, validated; undefined when none would run. */
   readStoredCopy(): SavedInventory | undefined
+  /** Whether a restore would run at all, without reading the stored texts. */
+  hasStoredCopy(): boolean
   /** Another window changed the stored copy: drop this one's inventory and work, take the stored copy. */
   followStoredCopy(): void
   getLocalStorageCount(name: string): number
@@ -249,6 +251,10 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
 
     readStoredCopy() {
       return saved.read()
+    },
+
+    hasStoredCopy() {
+      return saved.restorable()
     },
 
     getLocalStorageCount(name) {

@@ -34,6 +34,8 @@ export interface SavedCopy {
   cancel(): void
   /** What a restore puts back, validated against the current game; undefined when no restore runs. */
   read(): SavedInventory | undefined
+  /** Whether a restore would run: keeping is on and all three keys hold a value. Reads no text. */
+  restorable(): boolean
   /** A counter's start count: the stored one only when a restore would run, so counters and inventory agree. */
   startCount(name: string): number
 }
@@ -115,6 +117,8 @@ export function createSavedCopy({ store, state, timers }: SavedCopyDeps): SavedC
       const [itemsInInventory, foundRecipesArray, combinationsObject] = SAVED_KEYS.map((key) => store.getItem(key))
       return readSavedInventory({ itemsInInventory, foundRecipesArray, combinationsObject }, state.foodItems)
     },
+
+    restorable,
 
     startCount(name) {
       if (!restorable()) return 0

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createTestContext, mountWithApp, searchElsewhere, settleFrames, type TestContext } from '../../../tests/unit/appContext'
-import { loadSearchHere } from '../../planner'
+import { loadSearchHere } from 'src/planner'
 import ItemsSelector from './ItemsSelector.vue'
 
 const TWIGS_SAVED = {
@@ -83,6 +84,21 @@ describe('Inventory screen', () => {
     expect(searching()).toBe(false)
     expect(ctx.analytics.events).toHaveLength(1)
     expect(cardNames()).not.toHaveLength(0)
+  })
+
+  it('with nothing to restore is ready in its first task; a stored copy comes a task or two later', async () => {
+    ctx = createTestContext()
+    wrapper = mountWithApp(ItemsSelector, ctx, { props: { bannerAdHeight: 0 }, attachTo: document.body })
+    await nextTick()
+    expect(document.querySelector('.results-hint')).not.toBeNull()
+    wrapper.unmount()
+
+    ctx = createTestContext({ rememberItems: 'true', itemsInInventory: '{"Twigs":4}', foundRecipesArray: '[]', combinationsObject: '{}' })
+    wrapper = mountWithApp(ItemsSelector, ctx, { props: { bannerAdHeight: 0 }, attachTo: document.body })
+    await nextTick()
+    expect(document.querySelector('.results-hint')).toBeNull()
+    await settleFrames()
+    expect(trayText()).toEqual(['Twigs:4'])
   })
 
   it('with three items shows the hint and no results', async () => {
