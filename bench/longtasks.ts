@@ -146,10 +146,14 @@ interface StartRun {
   drawnAfter: number
 }
 
-const savedCopy = (max: number): Record<string, string> => {
-  const result = searchRecipes({ inventory: full, foodItems, recipes, maxCombinationsToShow: max })
-  return { ...savedInventoryTexts(full, result.foundRecipesArray, result.combinationsObject), maxCombinations: String(max) }
+// The copy as the app writes it: a copy too large for storage is written with its lists cut to 10.
+const savedCopy = (max: number, inventory: ReadonlyMap<string, number> = full): Record<string, string> => {
+  const result = searchRecipes({ inventory, foodItems, recipes, maxCombinationsToShow: max })
+  const texts = savedInventoryTexts(inventory, result.foundRecipesArray, storableCombinations(result.combinationsObject))
+  return { ...texts, maxCombinations: String(max) }
 }
+// Thirty items of 13: a "show all" copy of a few megabytes, about the largest that storage keeps whole.
+const large = new Map(foodItems.slice(0, 30).map((item) => [item.name, 13]))
 
 async function start(storage: Record<string, string>, rate: number): Promise<StartRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
@@ -206,6 +210,7 @@ try {
     ['empty storage', {}],
     ['full saved inventory, 10 combinations a dish', savedCopy(10)],
     ['full saved inventory, show all', savedCopy(SHOW_ALL)],
+    ['thirty items of 13 saved, show all', savedCopy(SHOW_ALL, large)],
   ]
   console.log(`Start on the Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: no task over ${TARGET_MS} ms at normal speed, ${SLOW_TARGET_MS} ms at ${SLOWDOWN}x slower CPU`)
   for (const [label, storage] of starts) {
