@@ -4,8 +4,7 @@ import '@fontsource/luckiest-guy/latin-400.css'
 import './styles.css'
 import { config } from './config'
 // From their modules: the planner's index would bring the whole search onto the start path.
-import { createWorkerSearch } from './planner/workerSearch'
-import { loadSearchHere } from './planner/searchQueue'
+import { lazyWorkerSearch, loadSearchHere } from './planner/searchQueue'
 import { createAppState, createEventBus } from './state'
 import { createPlatform } from './services/platform'
 import { afterFirstScreen, createDeferredAnalytics, pageLoaded } from './services/afterStart'
@@ -58,9 +57,10 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
 }
 
 // The worker starts at the first search and lives for the run.
-const search = createWorkerSearch()?.search
-// Fetched once the page has loaded, as the closed windows are: a worker file gone with an update falls back on it.
-void pageLoaded().then(loadSearchHere).catch(() => undefined)
+const search = lazyWorkerSearch()
+// Both sides of the search are fetched once the page has loaded, as the closed windows are: a worker file gone
+// with an update falls back on the in-thread one.
+void pageLoaded().then(() => Promise.all([loadSearchHere(), import('./planner/workerSearch')])).catch(() => undefined)
 
 preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.

@@ -1,7 +1,7 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor } from '../engine/compiled'
 import { FALLBACK_DISH } from '../engine/matcher'
-import { timesHeld } from './searchAnswer'
+import { timesHeld } from './packedAnswer'
 
 export type CookGoal = 'gain' | 'hunger' | 'health' | 'sanity'
 export const COOK_GOALS: readonly CookGoal[] = ['gain', 'hunger', 'health', 'sanity']

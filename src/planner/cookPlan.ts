@@ -2,7 +2,7 @@ import type { Highs } from 'highs'
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor } from '../engine/compiled'
 import { buildColumnPool, dishWorth, itemWorth, type ColumnPool, type CookGoal } from './cookColumns'
-import { compareNames } from './searchAnswer'
+import { compareNames } from './packedAnswer'
 
 export interface CookPlanInput {
   /** Item name to count, in inventory order. */

@@ -1,5 +1,5 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
-import { compareNames } from './searchAnswer'
+import { compareNames } from './packedAnswer'
 
 /** Names of which every row is hidden from the recipes list ("Wet Goop"); a dish with one shown row is shown. */
 export function hiddenDishNames(recipes: readonly Recipe[]): Set<string> {

@@ -1,9 +1,10 @@
 import type { CookPlan, CookPlanInput, CookPlanOptions } from './cookPlan'
 export { searchRecipes } from './search'
 export {
-  compareNames, combinationLimit, emptiedCombinations, timesHeld, packOneItemAway, unpackOneItemAway,
+  combinationLimit, emptiedCombinations,
   type CombinationsMap, type CombinationsInput, type SearchInput, type SearchResult, type OneItemAwayDish,
 } from './searchAnswer'
+export { compareNames, timesHeld, packOneItemAway, unpackOneItemAway } from './packedAnswer'
 export { orderRecipes, isSortKey, SORT_KEYS, DEFAULT_SORT_KEY } from './ordering'
 export {
   savedInventoryTexts, recipeText, readSavedInventory, readSavedItems, readSavedRecipes, readSavedCombinations,

@@ -3,7 +3,8 @@ import { categoryTotals, isTotalsKey, perLists, wordInString } from '../engine'
 import { answerListsFor } from './answerLists'
 import { MAX_ITEM_COUNT } from './inventory'
 import { forEachMultiset } from './multisets'
-import { timesHeld, type OneItemAwayDish } from './searchAnswer'
+import { timesHeld } from './packedAnswer'
+import type { OneItemAwayDish } from './searchAnswer'
 
 export interface OneItemAwayInput {
   /** Item name to count, in inventory order. */

@@ -1,9 +1,9 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor, type CompiledMatcher } from '../engine/compiled'
 import { idsByValue } from './cheapest'
-import { entriesByName, ranksOf, timesHeld, worthOf, type PackedSearch } from './searchAnswer'
+import { entriesByName, ranksOf, timesHeld, worthOf, type PackedSearch } from './packedAnswer'
 
-export { combinationAt, entriesByName, ranksOf, type PackedSearch } from './searchAnswer'
+export { combinationAt, entriesByName, ranksOf, type PackedSearch } from './packedAnswer'
 
 export interface PackedInput {
   inventory: ReadonlyMap<string, number>

@@ -1,5 +1,6 @@
 import { searchPacked } from './packed'
-import { combinationLimit, unpackSearch, type SearchInput, type SearchResult } from './searchAnswer'
+import { unpackSearch } from './packedAnswer'
+import { combinationLimit, type SearchInput, type SearchResult } from './searchAnswer'
 
 /**
  * The combination search: every distinct four-item multiset that the inventory holds, in order of

@@ -33,6 +33,32 @@ export function loadedSearchHere(): SearchHere {
   return searchHereModule
 }
 
+/**
+ * The search in a worker, its main-thread side fetched with the first search unless it came before (the page
+ * fetches it once loaded). Undefined where there are no workers. A side that cannot be fetched fails that
+ * search, which then runs here, and is fetched again at the next.
+ */
+export function lazyWorkerSearch(
+  load: () => Promise<Pick<typeof import('./workerSearch'), 'createWorkerSearch'>> = () => import('./workerSearch'),
+  hasWorkers = typeof Worker !== 'undefined',
+): AsyncSearch | undefined {
+  if (!hasWorkers) return undefined
+  let adapter: Promise<AsyncSearch | undefined> | undefined
+  const ready = () =>
+    (adapter ??= load().then(
+      (module) => module.createWorkerSearch()?.search,
+      (error: unknown) => {
+        adapter = undefined
+        throw error
+      },
+    ))
+  return (input) =>
+    ready().then((search) => {
+      if (!search) throw new Error('no search worker')
+      return search(input)
+    })
+}
+
 // In the same task when the code is there already.
 const withSearchHere = <T>(work: (module: SearchHere) => T): T | Promise<T> =>
   searchHereModule ? work(searchHereModule) : loadSearchHere().then(work)

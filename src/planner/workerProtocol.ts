@@ -2,7 +2,8 @@
 import type { FoodItem, Recipe } from '../catalogue'
 import { oneItemAway } from './oneItemAway'
 import { searchPacked } from './packed'
-import { combinationLimit, packOneItemAway, type PackedSearch } from './searchAnswer'
+import { packOneItemAway, type PackedSearch } from './packedAnswer'
+import { combinationLimit } from './searchAnswer'
 
 /** Main thread to worker. The lists travel only when they differ from the last ones sent. */
 export interface SearchRequest {

@@ -4,6 +4,7 @@ import { gameLists, type GameMode } from '../catalogue'
 import { createAppState, createMemoryStore } from '../state'
 import { expectSameCombinations } from '../../tests/unit/sameCombinations'
 import { WORKER_FAILED } from './workerSearch'
+import { lazyWorkerSearch } from './searchQueue'
 import { createSearchHandler, createWorkerSearch, oneItemAway, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from './index'
 
 /** A worker answering in-thread, each message copied as posting copies it. */
@@ -106,5 +107,23 @@ describe('search worker', () => {
   it('is not offered where there are no workers', () => {
     expect(typeof Worker).toBe('undefined')
     expect(createWorkerSearch()).toBeUndefined()
+    expect(lazyWorkerSearch()).toBeUndefined()
+  })
+
+  it('fetches its main-thread side with the first search, again after a fetch failed, and once it came', async () => {
+    const worker = inThreadWorker()
+    const loads: string[] = []
+    const search = lazyWorkerSearch(async () => {
+      loads.push(loads.length === 0 ? 'gone' : 'fetched')
+      if (loads.length === 1) throw new Error('Failed to fetch dynamically imported module')
+      return { createWorkerSearch: () => createWorkerSearch(() => worker.port) }
+    }, true)!
+    const input = inputFor('DS', [['Twigs', 4]], 10)
+    expect(loads).toEqual([])
+    await expect(search(input)).rejects.toThrow('Failed to fetch')
+    expect((await search(input)).foundRecipesArray.map((dish) => dish.name)).toEqual(['Wet Goop'])
+    await search(input)
+    expect(loads).toEqual(['gone', 'fetched'])
+    expect(worker.posted).toHaveLength(2)
   })
 })

@@ -1,6 +1,7 @@
 // The combination search in a Web Worker, as the main thread sees it.
 import type { FoodItem, Recipe } from '../catalogue'
-import { unpackOneItemAway, unpackSearch, type SearchInput } from './searchAnswer'
+import { unpackOneItemAway, unpackSearch } from './packedAnswer'
+import type { SearchInput } from './searchAnswer'
 import type { AsyncSearch, SearchAnswer } from './searchQueue'
 import type { SearchReply, SearchRequest } from './workerProtocol'
 

@@ -53,6 +53,8 @@ const version = (page: Page) => page.evaluate(() => (document.querySelector('scr
 /** Counts four more of an item and waits for the dish they make. */
 async function search(page: Page, item: string, dish: string): Promise<void> {
   await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+  // The filter bar and the cards load after the first screen: an update must not take them away.
+  await page.getByRole('textbox', { name: 'Search' }).waitFor()
   for (let i = 0; i < 4; i++) await page.getByRole('button', { name: `Add one ${item}`, exact: true }).click()
   await page.getByRole('button', { name: 'GO: search recipes' }).click()
   await page.locator(`.results .recipe-face[aria-label="${dish}"]`).waitFor()

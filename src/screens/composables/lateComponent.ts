@@ -23,16 +23,15 @@ export function warmLater(): void {
   for (const load of loaders) void load().catch(() => undefined)
 }
 
-/** A component shown only later (a share button, an item's window): its code comes with its first use. */
-export function lazyComponent(load: Load<ComponentModule>): Component {
-  return defineAsyncComponent(later(load))
-}
-
 /**
- * A component that the first screen holds but does not show (a closed window, a notice): its code is fetched
- * once the page has loaded, behind the first screen's own files and in time for a first tap.
+ * A component that the first screen holds but does not show yet (a closed window, a notice, the cards of dishes
+ * not yet found): its code is fetched once the page has loaded, shown or not, behind the first screen's own files
+ * and in time for a first tap. A page left open over an update then still has it.
  */
 export function lateComponent(load: Load<ComponentModule>): Component {
   const loadNow = later(load)
-  return defineAsyncComponent(() => pageLoaded().then(loadNow))
+  const loading = pageLoaded().then(loadNow)
+  loading.catch(() => undefined)
+  // A fetch that failed is tried again when the component is next needed.
+  return defineAsyncComponent(() => loading.catch(loadNow))
 }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes, type Recipe } from 'src/catalogue'
 import { orderRecipes } from 'src/planner'
 import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
-import InventoryResults, { CARDS_PER_FRAME, FIRST_CARDS } from './InventoryResults.vue'
+import InventoryResults, { CARDS_PER_FRAME, FIRST_CARDS, preloadCards } from './InventoryResults.vue'
 
 let wrapper: VueWrapper | undefined
 
@@ -20,6 +20,8 @@ const cards = () => [...document.querySelectorAll('.results .recipe-face')].map(
 const names = (list: readonly Recipe[]) => list.map((r) => r.name)
 const many = recipes.slice(0, FIRST_CARDS + 2 * CARDS_PER_FRAME + 1)
 
+// The cards' code loads with the first list, as on a page.
+beforeAll(preloadCards)
 beforeEach(() => {
   vi.useFakeTimers()
 })

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { createTestContext, mountWithApp, searchElsewhere, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import { loadSearchHere } from 'src/planner'
 import ItemsSelector from './ItemsSelector.vue'
+import { preloadCards } from './InventoryResults.vue'
 
 const TWIGS_SAVED = {
   itemsInInventory: '{"Twigs":4}',
@@ -42,7 +43,7 @@ const trayText = () => [...document.querySelectorAll('.food-items-container .cro
 const searching = () => document.querySelector('.loading-overlay') !== null
 
 // As a page has it once its late modules are fetched: the in-thread search answers as its timer fires.
-beforeAll(() => loadSearchHere())
+beforeAll(() => Promise.all([loadSearchHere(), preloadCards()]))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -63,6 +64,7 @@ describe('Inventory screen', () => {
     expect(document.querySelector('.loading-overlay')).not.toBeNull()
     expect(ctx.analytics.events).toEqual([{ text: 'Inventory used', category: 'App actions' }])
     await vi.advanceTimersByTimeAsync(400)
+    await flushPromises()
     expect(searching()).toBe(false)
     expect(cardNames()).toEqual(['Wet Goop'])
     expect(ctx.store.getItem('itemsInInventory')).toBe(TWIGS_SAVED.itemsInInventory)
