@@ -2,7 +2,6 @@ import { createApp, shallowReactive } from 'vue'
 // Latin only: every text of the app is plain ASCII.
 import '@fontsource/luckiest-guy/latin-400.css'
 import './styles.css'
-import { config } from './config'
 // From their modules: the planner's index would bring the whole search onto the start path.
 import { lazyWorkerSearch, loadSearchHere } from './planner/searchQueue'
 import { createAppState, createEventBus } from './state'
@@ -33,12 +32,16 @@ const WARM_DELAY_MS = 2000
 const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
 void firstScreenUp.then(() => setTimeout(warmLater, WARM_DELAY_MS))
 void firstScreenUp.then(() => import('./services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
-void firstScreenUp.then(() => import('./services/analytics')).then(({ createAnalytics }) => analytics.attach(createAnalytics(config.analyticsPropertyId)))
+// The deployment settings come with the services that read them.
+void firstScreenUp
+  .then(() => Promise.all([import('./services/analytics'), import('./config')]))
+  .then(([{ createAnalytics }, { config }]) => analytics.attach(createAnalytics(config.analyticsPropertyId)))
 
 // The shell calls this as it is created; the adapters load their plugins only when the chain reaches them.
 function startAdvertising(setBannerHeight: (height: number) => void): void {
   void firstScreenUp.then(async () => {
-    const [{ startAdvertisingChain }, { createFirebaseRemoteConfig }, { createDeviceInfo }, { createAdMobAdvertising }] = await Promise.all([
+    const [{ config }, { startAdvertisingChain }, { createFirebaseRemoteConfig }, { createDeviceInfo }, { createAdMobAdvertising }] = await Promise.all([
+      import('./config'),
       import('./services/advertisingChain'),
       import('./services/remoteConfig'),
       import('./services/device'),
