@@ -6,7 +6,7 @@ import './styles.css'
 import { lazyWorkerSearch, loadSearchHere } from './planner/searchQueue'
 import { createAppState, createEventBus } from './state'
 import { createPlatform } from './services/platform'
-import { afterFirstScreen, createDeferredAnalytics, pageLoaded } from './services/afterStart'
+import { afterFirstScreen, createDeferredAnalytics, firstScreenDrawn } from './services/afterStart'
 import { createAppRouter } from './screens/router'
 import { APP_CONTEXT } from './screens/context'
 import AppShell from './screens/shell/AppShell.vue'
@@ -61,9 +61,9 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
 
 // The worker starts at the first search and lives for the run.
 const search = lazyWorkerSearch()
-// Both sides of the search are fetched once the page has loaded, as the closed windows are: a worker file gone
-// with an update falls back on the in-thread one.
-void pageLoaded().then(() => Promise.all([loadSearchHere(), import('./planner/workerSearch')])).catch(() => undefined)
+// Both sides of the search are fetched once the first screen is drawn, as the closed windows are: a worker file
+// gone with an update falls back on the in-thread one.
+void firstScreenDrawn().then(() => Promise.all([loadSearchHere(), import('./planner/workerSearch')])).catch(() => undefined)
 
 preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.

@@ -20,6 +20,42 @@ export function pageLoaded(win: Window = window): Promise<void> {
   })
 }
 
+/** A page that is never drawn (opened in the background) still fetches what waits for its first drawing, this long after loading. */
+export const UNDRAWN_PAGE_MS = 3000
+
+const drawings = new WeakMap<Window, Promise<void>>()
+
+/**
+ * Settles once the first screen has been drawn: the page loaded and its first text or picture painted, a task
+ * later. What the first screen holds but does not show (closed windows, the cards of dishes not found yet, the
+ * tiles of a closed view) waits for this, so that its files do not compete with the first screen's own, and is
+ * there for a first tap. Without paint timing, a frame after the app's first task (queued before this) stands in.
+ */
+export function firstScreenDrawn(win: Window = window): Promise<void> {
+  let drawn = drawings.get(win)
+  if (drawn) return drawn
+  const task = () => new Promise<void>((resolve) => win.setTimeout(resolve, 0))
+  const frame = () => new Promise<void>((resolve) => win.requestAnimationFrame(() => resolve()))
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
+  const painted = Observer?.supportedEntryTypes?.includes('paint')
+    ? new Promise<void>((resolve) => {
+        const observer = new Observer((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length === 0) return
+          observer.disconnect()
+          resolve()
+        })
+        observer.observe({ type: 'paint', buffered: true })
+        void pageLoaded(win).then(() => win.setTimeout(() => {
+          observer.disconnect()
+          resolve()
+        }, UNDRAWN_PAGE_MS))
+      })
+    : pageLoaded(win).then(task).then(frame)
+  drawn = Promise.all([pageLoaded(win), painted]).then(task)
+  drawings.set(win, drawn)
+  return drawn
+}
+
 /**
  * Settles once the first screen is up: its navigation done, the page loaded, its pictures given time, and the
  * browser idle. What the first screen does not need (offline worker, remote configuration, advertising) loads

@@ -69,6 +69,9 @@ async function openOld(serviceWorkers: 'allow' | 'block') {
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
   await page.goto(url)
   await page.locator('nav.nav-bar').waitFor()
+  // Open for a moment, as a page is before an update reaches it: what it fetches once its first screen is drawn
+  // has come (the other screens, fetched seconds later, have not).
+  await page.waitForLoadState('networkidle')
   return { context, page, errors }
 }
 

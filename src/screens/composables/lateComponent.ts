@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { pageLoaded } from 'src/services/afterStart'
+import { firstScreenDrawn } from 'src/services/afterStart'
 
 type Load<T> = () => Promise<T>
 type ComponentModule = Component | { default: Component }
@@ -25,12 +25,13 @@ export function warmLater(): void {
 
 /**
  * A component that the first screen holds but does not show yet (a closed window, a notice, the cards of dishes
- * not yet found): its code is fetched once the page has loaded, shown or not, behind the first screen's own files
- * and in time for a first tap. A page left open over an update then still has it.
+ * not yet found): its code is fetched once the first screen has been drawn, shown or not, in time for a first
+ * tap. A page left open over an update then still has it.
  */
 export function lateComponent(load: Load<ComponentModule>): Component {
   const loadNow = later(load)
-  const loading = pageLoaded().then(loadNow)
+  // Without a page (the screens' wiring loaded in tests) the code comes when first shown.
+  const loading = typeof window === 'undefined' ? Promise.reject(new Error('no page')) : firstScreenDrawn().then(loadNow)
   loading.catch(() => undefined)
   // A fetch that failed is tried again when the component is next needed.
   return defineAsyncComponent(() => loading.catch(loadNow))

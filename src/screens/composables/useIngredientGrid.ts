@@ -23,10 +23,10 @@ export function tileProps(item: FoodItem): { itemObject: FoodItem; itemName: str
  * The filtered, step-by-step grid of the current game's ingredients, as the Simulator and the Inventory
  * screen show it; `first` tiles come at once.
  */
-export function useIngredientGrid({ first = TILES_AT_ONCE }: { first?: number } = {}): IngredientGrid {
+export function useIngredientGrid({ first = TILES_AT_ONCE, stepsAfter }: { first?: number; stepsAfter?: Promise<unknown> } = {}): IngredientGrid {
   const { state } = useApp()
   const filter = reactive(createFilterState())
-  const shown = useProgressiveCount(() => state.foodItems.length, { first, perFrame: TILES_AT_ONCE })
+  const shown = useProgressiveCount(() => state.foodItems.length, { first, perFrame: TILES_AT_ONCE, stepsAfter })
   return {
     filter,
     tiles: computed(() => state.foodItems.slice(0, shown.value)),

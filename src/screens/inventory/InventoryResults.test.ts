@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes, type Recipe } from 'src/catalogue'
 import { orderRecipes } from 'src/planner'
 import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
+import { firstScreenDrawn } from 'src/services/afterStart'
 import InventoryResults, { CARDS_PER_FRAME, FIRST_CARDS, preloadCards } from './InventoryResults.vue'
 
 let wrapper: VueWrapper | undefined
@@ -20,8 +21,11 @@ const cards = () => [...document.querySelectorAll('.results .recipe-face')].map(
 const names = (list: readonly Recipe[]) => list.map((r) => r.name)
 const many = recipes.slice(0, FIRST_CARDS + 2 * CARDS_PER_FRAME + 1)
 
-// The cards' code loads with the first list, as on a page.
-beforeAll(preloadCards)
+// The cards' code, as a page has it once its first screen is drawn.
+beforeAll(async () => {
+  await preloadCards()
+  await firstScreenDrawn()
+})
 beforeEach(() => {
   vi.useFakeTimers()
 })

@@ -7,6 +7,7 @@ import { findByName } from 'src/catalogue'
 import { createAppRouter, swipeTarget } from '../router'
 import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
 import AppShell from './AppShell.vue'
+import { firstScreenDrawn } from 'src/services/afterStart'
 
 const stub = (name: string) => defineComponent({ name, props: { bannerAdHeight: { type: Number, default: 0 } }, setup: () => () => h('div', { class: 'stub' }, name) })
 const screens = {
@@ -34,8 +35,11 @@ async function settle() {
 }
 
 let mounted: { unmount(): void } | undefined
-// The info window loads on demand; loaded once here, it comes within the flush after mounting.
-beforeAll(() => import('./ItemInfoWindow.vue'))
+// The info window loads once the first screen is drawn; loaded here, it comes within the flush after mounting.
+beforeAll(async () => {
+  await import('./ItemInfoWindow.vue')
+  await firstScreenDrawn()
+})
 beforeEach(() => {
   vi.useFakeTimers()
 })
