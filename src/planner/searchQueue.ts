@@ -35,8 +35,8 @@ export function loadedSearchHere(): SearchHere {
 
 /**
  * The search in a worker, its main-thread side fetched with the first search unless it came before (the page
- * fetches it once loaded). Undefined where there are no workers. A side that cannot be fetched fails that
- * search, which then runs here, and is fetched again at the next.
+ * fetches it once its first screen is drawn). Undefined where there are no workers. A side that cannot be
+ * fetched fails that search, which then runs here, and is fetched again at the next.
  */
 export function lazyWorkerSearch(
   load: () => Promise<Pick<typeof import('./workerSearch'), 'createWorkerSearch'>> = () => import('./workerSearch'),
