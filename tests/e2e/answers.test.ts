@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from 'playwright-core'
-import { DESKTOP, launch, openApp, PHONE } from './browser'
+import { axeViolations, DESKTOP, launch, openApp, PHONE, tile } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,14 +10,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const tile = (page: Page, name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
 const result = (page: Page) => page.getByTestId('result-name')
 const suggestions = (page: Page) => page.locator('.pot-suggestions .suggestion')
-
-async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)
-}
 
 /** Boxes of the matched elements that overlap one another, or whose text runs out of them. */
 async function badBoxes(page: Page, selector: string): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
@@ -59,6 +60,15 @@ export async function openApp(browser: Browser, path = '', options: OpenOptions 
   await page.goto(baseURL() + path.replace(/^\//, ''))
   await page.locator('nav.nav-bar').waitFor()
   return { context, page }
+}
+
+/** An ingredient's tile in the grid on screen, by the item's name. */
+export const tile = (page: Page, name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
+
+/** What axe finds on the page, a line per rule; the boot page's zoom rule is the app's own choice and left out. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 /** A horizontal touch swipe across the element, finger moving by dx px. */

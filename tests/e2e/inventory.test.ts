@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import AxeBuilder from '@axe-core/playwright'
-import { DESKTOP, launch, openApp } from './browser'
+import { axeViolations, DESKTOP, launch, openApp } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -135,12 +134,10 @@ describe('inventory screen', () => {
       await page.locator('.sort-control[data-key="total-value"]').click()
       await page.locator('.results .recipe-face').first().click()
       await page.waitForTimeout(700)
-      const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([])
+      expect(await axeViolations(page)).toEqual([])
       await addButton(page).click()
       await page.waitForTimeout(400)
-      const adding = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-      expect(adding.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([])
+      expect(await axeViolations(page)).toEqual([])
       await context.close()
     }
   })

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launch, openApp } from './browser'
+import { axeViolations, launch, openApp } from './browser'
 import { MATRIX, layoutFaults, screenshot, type Size } from './layout'
 
 const MILKMADE_HAT = ['Naked Nostrils', 'Kelp Fronds', 'Butter', 'Butter']
@@ -81,8 +80,7 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   async function check(state: string) {
     await screenshot(page, `${size.name}/${state}`)
     const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
-    const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-    const violations = axe.violations.map((v) => `axe ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    const violations = (await axeViolations(page)).map((line) => `axe ${line}`)
     if (faults.length || violations.length) found[state] = [...faults, ...violations]
   }
   const nav = (name: string) => page.getByRole('navigation').getByRole('link', { name, exact: true })

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import AxeBuilder from '@axe-core/playwright'
-import { DESKTOP, launch, openApp, swipe } from './browser'
+import { axeViolations, DESKTOP, launch, openApp, swipe } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -93,8 +92,7 @@ describe('recipes screen', () => {
     await face(page, 2).click()
     await page.locator('.requirement-section').first().waitFor()
     await page.waitForTimeout(700)
-    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await context.close()
   })
 })

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import AxeBuilder from '@axe-core/playwright'
-import { DESKTOP, launch, openApp, PHONE, swipe } from './browser'
+import { axeViolations, DESKTOP, launch, openApp, PHONE, swipe } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -70,8 +69,7 @@ describe('Settings and About screens', () => {
   ])('has no accessibility violations on %s at %o', async (path, viewport) => {
     const { context, page } = await openApp(browser, path, { viewport })
     await page.locator('.framed-window h1').waitFor()
-    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await context.close()
   })
 })

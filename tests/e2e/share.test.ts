@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, DESKTOP, launch, openApp, waitForOfflineCopy } from './browser'
+import { baseURL, DESKTOP, launch, openApp, tile, waitForOfflineCopy } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,7 +10,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const tile = (page: Page, name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
 const potSlots = (page: Page) => page.locator('.simulator').getByRole('button', { name: /out of the pot$|^Empty slot$/ }).evaluateAll((slots) => slots.map((s) => s.getAttribute('aria-label')))
 const add = async (page: Page, name: string, times = 1) => {
   for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()

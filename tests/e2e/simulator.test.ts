@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, PHONE } from './browser'
+import { axeViolations, launch, openApp, PHONE, tile } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,7 +10,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const tile = (page: Page, name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
 const result = (page: Page) => page.getByTestId('result-name')
 const slot = (page: Page, name: string) => page.getByRole('button', { name: `Take ${name} out of the pot` })
 const emptySlots = (page: Page) => page.getByRole('button', { name: 'Empty slot' })
@@ -103,8 +101,7 @@ describe('Simulator in the browser', () => {
     const { context, page } = await openSimulator()
     for (const name of ['Meat', 'Carrot', 'Berries', 'Twigs']) await tile(page, name).click()
     await expect.poll(() => emptySlots(page).count()).toBe(0)
-    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await context.close()
   })
 })
