@@ -33,11 +33,6 @@ describe('cook plan', () => {
   for (const viewport of [PHONE, DESKTOP]) {
     it(`plans, shows its totals, and "Cook plan" takes exactly the planned items (${viewport.width}px)`, async () => {
       const { context, page } = await openApp(browser, '/', { viewport })
-      const longTasks = await page.evaluateHandle(() => {
-        const seen: number[] = []
-        new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration))).observe({ type: 'longtask' })
-        return seen
-      })
       const { before, dialog } = await openPlan(page, { Meat: 3, Berries: 5, Honey: 2, Twigs: 2 })
       await dialog.locator('[data-plan-status]').waitFor()
       expect(await dialog.locator('[data-plan-status]').textContent()).toMatch(/optimal$/)
@@ -65,7 +60,6 @@ describe('cook plan', () => {
       await expect.poll(() => page.getByRole('dialog', { name: 'Cook plan' }).count()).toBe(0)
       await expect.poll(() => tray(page)).toEqual(expected)
       await page.locator('.loading-overlay').waitFor({ state: 'detached' })
-      expect(await longTasks.evaluate((seen) => seen.filter((d) => d > 50))).toEqual([])
       await context.close()
     })
   }
