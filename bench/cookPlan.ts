@@ -3,7 +3,8 @@
 import loadHighs, { type Highs } from 'highs'
 import { gameLists, type FoodItem } from 'src/catalogue'
 import { planCooking, searchRecipes } from 'src/planner'
-import { dishWorth, isPlannable, itemWorth } from 'src/planner/cookColumns'
+import { dishWorth, itemWorth } from 'src/planner/cookColumns'
+import { isShownDish } from 'src/planner/dishes'
 
 const TARGET_TYPICAL_MS = 100
 const TARGET_FULL_MS = 3000
@@ -23,7 +24,7 @@ function plain(highs: Highs, inventory: Map<string, number>): string {
   const indices: number[] = []
   const values: number[] = []
   for (const dish of search.foundRecipesArray) {
-    if (!isPlannable(dish)) continue
+    if (!isShownDish(dst.recipes, dish)) continue
     for (const combination of search.combinationsObject.get(dish.name) ?? []) {
       const uses = new Map<number, number>()
       for (const path of combination.items) {

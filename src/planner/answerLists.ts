@@ -1,7 +1,7 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor, type CompiledMatcher } from '../engine/compiled'
 import { perLists } from '../engine'
-import { cookedWorth } from './dishes'
+import { cookedWorth, isShownDish } from './dishes'
 
 /** What the pot and inventory answers need of one pair of lists, built once. */
 export interface AnswerLists {
@@ -30,7 +30,7 @@ function build(recipes: readonly Recipe[], foodItems: readonly FoodItem[]): Answ
   })
   const shownRow = new Int32Array(dishOfName.size).fill(-1)
   recipes.forEach((row, r) => {
-    if (!row.hideFromRecipesList && shownRow[dishOfRow[r]!]! < 0) shownRow[dishOfRow[r]!] = r
+    if (isShownDish(recipes, row) && !row.hideFromRecipesList && shownRow[dishOfRow[r]!]! < 0) shownRow[dishOfRow[r]!] = r
   })
   return {
     matcher,

@@ -1,6 +1,6 @@
 import type { FoodItem, Recipe } from '../catalogue/types'
 import { compiledMatcherFor } from '../engine/compiled'
-import { FALLBACK_DISH } from '../engine/matcher'
+import { isShownDish } from './dishes'
 import { timesHeld } from './packedAnswer'
 
 export type CookGoal = 'gain' | 'hunger' | 'health' | 'sanity'
@@ -18,11 +18,6 @@ export function dishWorth(dish: Recipe, goal: CookGoal): number {
     case 'sanity': return dish.sanityValue
     case 'gain': return dish.hungerValue + dish.healthValue + dish.sanityValue
   }
-}
-
-/** Wet Goop is what failure makes, and hidden rows are not dishes a player sets out to cook. */
-export function isPlannable(dish: Recipe): boolean {
-  return dish.name !== FALLBACK_DISH && dish.hideFromRecipesList !== true
 }
 
 /**
@@ -93,7 +88,7 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
   const m = members.length
   const rep = Int32Array.from(members, (list) => list[0]!)
   const worth = Float64Array.from(rep, (i) => (goal === 'gain' ? itemWorth(foodItems[i] as FoodItem) : 0))
-  const rowValue = Float64Array.from(recipes, (row) => (isPlannable(row) ? dishWorth(row, goal) : Number.NaN))
+  const rowValue = Float64Array.from(recipes, (row) => (isShownDish(recipes, row) ? dishWorth(row, goal) : Number.NaN))
   // A class used j times in a set needs j items of it.
   const room = Int32Array.from(capacity, (c) => Math.min(c, 4))
 

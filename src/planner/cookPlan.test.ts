@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { gameLists, type FoodItem, type GameMode, type Recipe } from '../catalogue'
+import { findByPath, gameLists, type FoodItem, type GameMode, type Recipe } from '../catalogue'
 import { categoryTotals, lookForRecipe } from '../engine'
-import { COOK_GOALS, dishWorth, itemWorth, isPlannable, type CookGoal } from './cookColumns'
+import { COOK_GOALS, dishWorth, itemWorth, type CookGoal } from './cookColumns'
+import { isShownDish } from './dishes'
+import { potCompletions } from './completions'
 import { planCooking, planItems, planTotals, type CookPlan } from './cookPlan'
 
 /** A small seeded generator: the same inventories every run. */
@@ -24,7 +26,7 @@ function bestByTryingAll(items: FoodItem[], counts: number[], recipes: readonly 
     if (uses.some((u, i) => u > counts[i]!)) continue
     const four = [a, b, c, d].map((i) => items[i]!)
     const dish = dishOf(recipes, four)
-    if (!dish || !isPlannable(dish)) continue
+    if (!dish || !isShownDish(recipes, dish)) continue
     const value = dishWorth(dish, goal) - (goal === 'gain' ? four.reduce((s, x) => s + itemWorth(x), 0) : 0)
     if (value > 0) sets.push({ uses, value })
   }
@@ -54,7 +56,7 @@ function checkPlan(plan: CookPlan, mode: GameMode, inventory: Map<string, number
     const four = pot.items.map((path) => foodItems.find((x) => x.path === path)!)
     const dish = dishOf(recipes, four)!
     expect(dish.name).toBe(pot.dish)
-    expect(isPlannable(dish)).toBe(true)
+    expect(isShownDish(recipes, dish)).toBe(true)
     expect([...four].sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0))).toEqual(four)
     expect(pot.times).toBeGreaterThan(0)
     for (const item of four) used.set(item.name, (used.get(item.name) ?? 0) + pot.times)
@@ -94,7 +96,7 @@ describe('planCooking', () => {
     expect(planned).toBeGreaterThan(20)
   }, 60000)
 
-  it('never plans Wet Goop, nor a dish hidden from the recipes list', async () => {
+  it('never plans Wet Goop, the dish every row of which is hidden', async () => {
     const { foodItems, recipes } = gameLists('DS')
     const cases = [
       { inventory: new Map([['Twigs', 8]]), goal: 'hunger' as const },
@@ -104,6 +106,24 @@ describe('planCooking', () => {
       const plan = await planCooking({ inventory, foodItems, recipes, goal })
       expect(plan).toEqual({ pots: [], total: 0, optimal: true, bound: 0 })
     }
+  })
+
+  // Each dish has a second row hidden from the list; cooked through it, it is still that dish.
+  it.each([
+    { inventory: [['Toma Root', 3], ['Ice', 1]], dish: 'Vegetable Stinger', best: 33 },
+    { inventory: [['Forget-Me-Lots', 1], ['Honeycomb', 1], ['Ice', 2]], dish: 'Soothing Tea', best: 45 },
+    { inventory: [['Ice', 6], ['Toma Root', 5], ['Berries', 3], ['Twigs', 3]], dish: 'Vegetable Stinger', best: 43 },
+  ] as const)('plans $dish through its hidden row, as the answers offer it', async ({ inventory, dish, best }) => {
+    const { foodItems, recipes } = gameLists('DST')
+    const held = new Map<string, number>(inventory)
+    const plan = await planCooking({ inventory: held, foodItems, recipes, goal: 'sanity' })
+    checkPlan(plan, 'DST', held, new Map(), 'sanity', Infinity)
+    expect(plan).toMatchObject({ total: best, optimal: true, bound: best })
+    expect(plan.pots.map((pot) => pot.dish)).toContain(dish)
+    // What to add next offers the same dish from the same items, one taken out of the pot.
+    const [four] = plan.pots.filter((pot) => pot.dish === dish).map((pot) => pot.items.map((path) => findByPath(foodItems, path)!))
+    const offered = potCompletions({ potItems: four!.slice(0, 3), foodItems, recipes })
+    expect(offered.map((c) => c.dish.name)).toContain(dish)
   })
 
   it('keeps what it is told to keep and gives pots largest contribution first', async () => {
