@@ -10,6 +10,7 @@ import { combinationAt, entriesByName, ranksOf, searchPacked } from 'src/planner
 import { MAX_STORED_CHARS, storableCombinations } from 'src/planner/saved'
 import { literalLookForRecipe, literalSearchRecipes } from './literal'
 import { benchAnswers } from './answers'
+import { benchExplain } from './explain'
 import { mulberry32 } from '../scripts/random'
 
 const TARGET_TYPICAL_MS = 2
@@ -197,6 +198,7 @@ for (const [label, input] of [
 if (sink === Number.MIN_SAFE_INTEGER) console.log(sink)
 
 benchAnswers({ timeRuns, ms, mark, random, typical: typical.inventory })
+benchExplain({ timeRuns, ms, mark, random })
 
 // Cook plans on the same typical inventory, with the solver.
 await (await import('./cookPlan')).cookPlanFigures(typical.inventory as Map<string, number>)

@@ -70,7 +70,7 @@ function asciiLower(text: string): string {
 }
 
 /** Whole-word test, straight from its rule: every occurrence, boundaries checked on both sides. */
-function literalWordInString(text: string, key: string): boolean {
+export function literalWordInString(text: string, key: string): boolean {
   const haystack = asciiLower(text)
   const needle = asciiLower(key)
   for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {

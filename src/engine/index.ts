@@ -2,3 +2,4 @@ export { wordInString, lookForRecipe, rowIsMet, pickRecipe, FALLBACK_DISH } from
 export { categoryTotals, emptyTotals, applyItem, isTotalsKey, TOTALS_KEYS } from './totals'
 export { matchingRecipes } from './matching'
 export { perLists } from './listCache'
+export { explainDish, type DishExplanation, type UnmetRule, type ExplainDishInput } from './explain'

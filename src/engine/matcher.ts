@@ -30,10 +30,21 @@ export function wordInString(text: string, key: string): boolean {
   return false
 }
 
-function keyCount(matchList: readonly string[], key: string): number {
+/** The strings the tests read: every item's name, then every item's group. */
+export function matchListOf(names: readonly string[], groups: readonly string[]): string[] {
+  return [...names, ...groups]
+}
+
+/** How many strings of the match list hold the key as a word: a Corn counts twice towards "Corn". */
+export function keyCount(matchList: readonly string[], key: string): number {
   let count = 0
   for (const entry of matchList) if (wordInString(entry, key)) count++
   return count
+}
+
+/** The named total; NaN for a name that is no total, so that every limit on it fails. */
+export function totalOf(totals: CategoryTotals, field: string): number {
+  return isTotalsKey(field) ? totals[field] : NaN
 }
 
 /** The four tests of one row against one set of items. */
@@ -42,10 +53,10 @@ export function rowIsMet(recipe: Recipe, matchList: readonly string[], totals: C
     if (keyCount(matchList, key) < min) return false
   }
   for (const [field, max] of Object.entries(recipe.restrictions)) {
-    if (!isTotalsKey(field) || !(totals[field] <= max)) return false
+    if (!(totalOf(totals, field) <= max)) return false
   }
   for (const [field, min] of Object.entries(recipe.fillers)) {
-    if (!isTotalsKey(field) || !(totals[field] >= min)) return false
+    if (!(totalOf(totals, field) >= min)) return false
   }
   if (recipe.ingredientsRestrictions) {
     for (const banned of recipe.ingredientsRestrictions) if (matchList.includes(banned)) return false
@@ -70,7 +81,7 @@ export function lookForRecipe(
   count: number,
   totals: CategoryTotals,
 ): Recipe | undefined {
-  const matchList = [...names, ...groups]
+  const matchList = matchListOf(names, groups)
   const picked = pickRecipe(recipes.filter((row) => rowIsMet(row, matchList, totals)))
   if (picked && count < 4 && picked.name === FALLBACK_DISH) return undefined
   return picked
