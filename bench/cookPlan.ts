@@ -3,8 +3,8 @@
 import loadHighs, { type Highs } from 'highs'
 import { gameLists, type FoodItem } from 'src/catalogue'
 import { planCooking, searchRecipes } from 'src/planner'
-import { dishWorth, itemWorth } from 'src/planner/cookColumns'
-import { isShownDish } from 'src/planner/dishes'
+import { dishWorth, itemWorth } from 'src/planner/plan'
+import { isShownDish } from 'src/planner/answers/dishes'
 
 const TARGET_TYPICAL_MS = 100
 const TARGET_FULL_MS = 3000

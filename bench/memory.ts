@@ -1,7 +1,7 @@
 // Run by the benchmark in a process of its own: what the search worker holds and peaks at for a
 // "show all" over the full inventory. Prints one line of JSON.
 import { gameLists } from 'src/catalogue'
-import { searchPacked } from 'src/planner/packed'
+import { searchPacked } from 'src/planner/search'
 
 const { foodItems, recipes } = gameLists('DST')
 const inventory = new Map(foodItems.map((item) => [item.name, 20]))

@@ -2,17 +2,17 @@ import { createApp, shallowReactive } from 'vue'
 // Latin only: every text of the app is plain ASCII.
 import '@fontsource/luckiest-guy/latin-400.css'
 import './styles.css'
-// From their modules: the planner's index would bring the whole search onto the start path.
-import { lazyWorkerSearch, loadSearchHere } from './planner/searchQueue'
-import { createAppState, createEventBus } from './state'
-import { createPlatform } from './services/platform'
-import { afterFirstScreen, createDeferredAnalytics, firstScreenDrawn } from './services/afterStart'
-import { createAppRouter } from './screens/router'
-import { APP_CONTEXT } from './screens/context'
-import AppShell from './screens/shell/AppShell.vue'
-import { warmLater } from './screens/composables/lateComponent'
-import { offerUpdate } from './screens/shell/updateOffer'
-import { preventPictureDrag } from './screens/pictureDrag'
+// The inventory room only: the planner's index would bring the whole search onto the start path.
+import { lazyWorkerSearch, loadSearchHere } from 'src/planner/inventory'
+import { createAppState, createEventBus } from 'src/state'
+import { createPlatform } from 'src/services/platform'
+import { afterFirstScreen, createDeferredAnalytics, firstScreenDrawn } from 'src/services/afterStart'
+import { createAppRouter } from 'src/screens/router'
+import { APP_CONTEXT } from 'src/screens/context'
+import AppShell from 'src/screens/shell/AppShell.vue'
+import { warmLater } from 'src/screens/composables/lateComponent'
+import { offerUpdate } from 'src/screens/shell/updateOffer'
+import { preventPictureDrag } from 'src/screens/pictureDrag'
 
 // The ingredient catalogue is put into display order when its module loads.
 const analytics = createDeferredAnalytics()
@@ -31,10 +31,10 @@ const WARM_DELAY_MS = 2000
 // other screens a little later.
 const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
 void firstScreenUp.then(() => setTimeout(warmLater, WARM_DELAY_MS))
-void firstScreenUp.then(() => import('./services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
+void firstScreenUp.then(() => import('src/services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
 // The deployment settings come with the services that read them.
 void firstScreenUp
-  .then(() => Promise.all([import('./services/analytics'), import('./config')]))
+  .then(() => Promise.all([import('src/services/analytics'), import('./config')]))
   .then(([{ createAnalytics }, { config }]) => analytics.attach(createAnalytics(config.analyticsPropertyId)))
 
 // The shell calls this as it is created; the adapters load their plugins only when the chain reaches them.
@@ -42,10 +42,10 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
   void firstScreenUp.then(async () => {
     const [{ config }, { startAdvertisingChain }, { createFirebaseRemoteConfig }, { createDeviceInfo }, { createAdMobAdvertising }] = await Promise.all([
       import('./config'),
-      import('./services/advertisingChain'),
-      import('./services/remoteConfig'),
-      import('./services/device'),
-      import('./services/advertising'),
+      import('src/services/advertisingChain'),
+      import('src/services/remoteConfig'),
+      import('src/services/device'),
+      import('src/services/advertising'),
     ])
     startAdvertisingChain({
       config,
@@ -63,7 +63,7 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
 const search = lazyWorkerSearch()
 // Both sides of the search are fetched once the first screen is drawn, as the closed windows are: a worker file
 // gone with an update falls back on the in-thread one.
-void firstScreenDrawn().then(() => Promise.all([loadSearchHere(), import('./planner/workerSearch')])).catch(() => undefined)
+void firstScreenDrawn().then(() => Promise.all([loadSearchHere(), import('src/planner/worker/workerSearch')])).catch(() => undefined)
 
 preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.

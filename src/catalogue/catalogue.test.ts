@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isProxy, reactive } from 'vue'
-import { createAppState, createMemoryStore } from '../state'
+import { createAppState, createMemoryStore } from 'src/state'
 import {
   findByName,
   findByPath,
@@ -12,7 +12,7 @@ import {
   type FoodItem,
   type Recipe,
 } from './index'
-import { TOTALS_KEYS } from '../engine'
+import { TOTALS_KEYS } from 'src/engine'
 
 const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name)
 const byName = <T extends { name: string }>(list: readonly T[], name: string): T => {

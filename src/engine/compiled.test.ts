@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { gameLists, type FoodItem, type GameMode, type Recipe } from '../catalogue'
+import { gameLists, type FoodItem, type GameMode, type Recipe } from 'src/catalogue'
 import { compileMatcher, compiledMatcherFor } from './compiled'
 import { categoryTotals, lookForRecipe } from './index'
 

@@ -1,4 +1,4 @@
-import type { FoodItem, Recipe } from '../catalogue/types'
+import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { perLists } from './listCache'
 import { FALLBACK_DISH, wordInString } from './matcher'
 import { TOTALS_KEYS } from './totals'

@@ -1,4 +1,4 @@
-import type { FoodItem, Recipe } from '../catalogue/types'
+import type { FoodItem, Recipe } from 'src/catalogue/types'
 
 /** `build` run once per pair of lists: the catalogue lists never change once built. */
 export function perLists<T>(build: (recipes: readonly Recipe[], foodItems: readonly FoodItem[]) => T) {

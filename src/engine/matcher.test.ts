@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { findByName, gameLists, ingredients, recipes, type FoodItem, type GameMode, type Recipe } from '../catalogue'
+import { findByName, gameLists, ingredients, recipes, type FoodItem, type GameMode, type Recipe } from 'src/catalogue'
 import { applyItem, categoryTotals, emptyTotals, lookForRecipe, TOTALS_KEYS, wordInString } from './index'
 
 function itemsOf(mode: GameMode, itemNames: readonly string[]): FoodItem[] {

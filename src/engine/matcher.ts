@@ -1,4 +1,4 @@
-import type { CategoryTotals, Recipe } from '../catalogue/types'
+import type { CategoryTotals, Recipe } from 'src/catalogue/types'
 import { isTotalsKey } from './totals'
 
 function isWordChar(code: number): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { findByName, gameLists, type FoodItem, type GameMode } from '../catalogue'
+import { findByName, gameLists, type FoodItem, type GameMode } from 'src/catalogue'
 import { literalMatchingRecipes } from '../../bench/literalAnswers'
 import { categoryTotals, lookForRecipe, matchingRecipes } from './index'
 

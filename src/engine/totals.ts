@@ -1,4 +1,4 @@
-import type { CategoryTotals, FoodItem } from '../catalogue/types'
+import type { CategoryTotals, FoodItem } from 'src/catalogue/types'
 
 export const TOTALS_KEYS = [
   'totalMeatValue', 'totalFishValue', 'totalEggValue', 'totalFruitValue', 'totalVegetableValue',

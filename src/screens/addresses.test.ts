@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createMemoryStore } from '../state'
-import { createFakeKeyboard } from '../services/keyboard'
+import { createMemoryStore } from 'src/state'
+import { createFakeKeyboard } from 'src/services/keyboard'
 import { restoredPath } from './addresses'
 import { createAppRouter } from './router'
 

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { readSetting, removeSetting, type KeyValueStore } from '../state'
+import { readSetting, removeSetting, type KeyValueStore } from 'src/state'
 
 /** The screens kept under "lastPath": every screen but Settings and About. */
 export const REMEMBERED_PATHS: ReadonlySet<string> = new Set(['/simulator', '/', '/recipes'])

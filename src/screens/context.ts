@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
-import type { AsyncSearch } from '../planner'
-import type { AppEventBus, AppState } from '../state'
-import type { Platform } from '../services/platform'
+import type { AsyncSearch } from 'src/planner'
+import type { AppEventBus, AppState } from 'src/state'
+import type { Platform } from 'src/services/platform'
 
 /** Whether the Inventory screen has been created in this run: before it exists, nobody drops the saved inventory on a game change. */
 export interface InventoryPresence {

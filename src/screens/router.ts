@@ -1,16 +1,16 @@
 import type { Component } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
-import { writeSetting, type KeyValueStore } from '../state'
-import type { Keyboard } from '../services/keyboard'
+import { writeSetting, type KeyValueStore } from 'src/state'
+import type { Keyboard } from 'src/services/keyboard'
 import { checkAddress, isRememberedPath } from './addresses'
-import ItemsSelector from './inventory/ItemsSelector.vue'
-import { later } from './composables/lateComponent'
+import ItemsSelector from 'src/screens/inventory/ItemsSelector.vue'
+import { later } from 'src/screens/composables/lateComponent'
 
 // The Inventory screen, the first at a first start, comes with the start; the others load when first shown.
-const About = later(() => import('./about/About.vue'))
-const Simulator = later(() => import('./simulator/Simulator.vue'))
-const RecipesList = later(() => import('./recipes/RecipesList.vue'))
-const Settings = later(() => import('./settings/Settings.vue'))
+const About = later(() => import('src/screens/about/About.vue'))
+const Simulator = later(() => import('src/screens/simulator/Simulator.vue'))
+const RecipesList = later(() => import('src/screens/recipes/RecipesList.vue'))
+const Settings = later(() => import('src/screens/settings/Settings.vue'))
 
 /** The swipe cycle, also the order of the navigation bar. */
 export const SWIPE_CYCLE = ['/about', '/simulator', '/', '/recipes', '/settings'] as const

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createEventBus, type AppEventBus } from '../state/eventBus'
+import { createEventBus, type AppEventBus } from 'src/state/eventBus'
 import { createFakeAdvertising } from './advertising'
 import { startAdvertisingChain, type AdvertisingConfig } from './advertisingChain'
 import { createFakeDeviceInfo } from './device'

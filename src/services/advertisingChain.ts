@@ -1,5 +1,5 @@
-import type { Config } from '../config'
-import type { AppEventBus } from '../state/eventBus'
+import type { Config } from 'src/config'
+import type { AppEventBus } from 'src/state/eventBus'
 import type { Advertising, InterstitialOptions } from './advertising'
 import type { DeviceInfo } from './device'
 import type { RemoteConfig } from './remoteConfig'

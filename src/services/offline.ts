@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window'
-import { config } from '../config'
+import { config } from 'src/config'
 import { isNativeShell } from './platform'
 
 // From the app's root, whatever the page's address: a nested one would otherwise register a page as the worker.

@@ -1,5 +1,5 @@
-import { createLocalStore, type KeyValueStore } from '../state/keyValueStore'
-import { guardSavedInventory } from '../state/otherWindows'
+import { createLocalStore, type KeyValueStore } from 'src/state/keyValueStore'
+import { guardSavedInventory } from 'src/state/otherWindows'
 import type { Analytics } from './analytics'
 import { createNativeKeyboard, createWebKeyboard, type Keyboard } from './keyboard'
 import { createNativeSplash, webSplash, type SplashScreen } from './splash'

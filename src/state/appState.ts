@@ -1,6 +1,6 @@
-import { gameLists, ingredientsInDisplayOrder, isGameMode, recipes as allRecipes } from '../catalogue'
-import type { CategoryTotals, FoodItem, GameMode, Recipe } from '../catalogue/types'
-import { lookForRecipe as matchRecipe } from '../engine/matcher'
+import { gameLists, ingredientsInDisplayOrder, isGameMode, recipes as allRecipes } from 'src/catalogue'
+import type { CategoryTotals, FoodItem, GameMode, Recipe } from 'src/catalogue/types'
+import { lookForRecipe as matchRecipe } from 'src/engine/matcher'
 import type { KeyValueStore } from './keyValueStore'
 import { readSetting, writeSetting } from './storedSettings'
 

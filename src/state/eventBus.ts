@@ -1,4 +1,4 @@
-import type { FoodItem } from '../catalogue/types'
+import type { FoodItem } from 'src/catalogue/types'
 
 /** Every app-wide event and the arguments its listeners receive. */
 export interface AppEvents {

@@ -1,4 +1,4 @@
-import { SAVED_KEYS } from '../planner/saved'
+import { SAVED_KEYS } from './savedKeys'
 import type { KeyValueStore } from './keyValueStore'
 import { readSetting } from './storedSettings'
 

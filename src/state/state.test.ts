@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findByName, gameLists, ingredientsInDisplayOrder, recipes } from '../catalogue'
-import { categoryTotals } from '../engine'
+import { findByName, gameLists, ingredientsInDisplayOrder, recipes } from 'src/catalogue'
+import { categoryTotals } from 'src/engine'
 import { createAppState, restoreSettings } from './appState'
 import { createLocalStore, createMemoryStore } from './keyValueStore'
 

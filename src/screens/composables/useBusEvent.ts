@@ -1,6 +1,6 @@
 import { onMounted, onScopeDispose } from 'vue'
 import type { AppEventName, Listener } from 'src/state'
-import { useApp } from '../context'
+import { useApp } from 'src/screens/context'
 
 export interface BusEventOptions {
   /** Subscribe once the component is in the page rather than at once, in creation order. */

@@ -1,6 +1,6 @@
 import { ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { defaultWindow, useEventListener, type ConfigurableWindow } from '@vueuse/core'
-import { useApp } from '../context'
+import { useApp } from 'src/screens/context'
 import { useBusEvent } from './useBusEvent'
 
 /** Navigation bar 48 + filter or sort bar 42 + ingredient tray 130. */

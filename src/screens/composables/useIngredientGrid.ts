@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { FoodItem } from 'src/catalogue'
-import { useApp } from '../context'
-import { createFilterState, hideItem, resetFilterState, type ItemFilterState } from '../shared/itemFilter'
+import { useApp } from 'src/screens/context'
+import { createFilterState, hideItem, resetFilterState, type ItemFilterState } from 'src/screens/shared/itemFilter'
 import { TILES_AT_ONCE, useProgressiveCount } from './useProgressiveCount'
 
 export interface IngredientGrid {

@@ -1,6 +1,6 @@
 import type { MaybeRefOrGetter } from 'vue'
 import { usePointerSwipe, useSwipe } from '@vueuse/core'
-import { useApp } from '../context'
+import { useApp } from 'src/screens/context'
 
 export const SWIPE_THRESHOLD = 100
 

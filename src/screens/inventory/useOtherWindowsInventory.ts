@@ -1,9 +1,9 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
 import type { InventoryPlanner } from 'src/planner'
-import { SAVED_KEYS } from 'src/planner/saved'
+import { SAVED_KEYS } from 'src/state'
 import { onOtherWindowChange, type StorageEvents } from 'src/state'
-import { useBusEvent } from '../composables/useBusEvent'
-import { useApp } from '../context'
+import { useBusEvent } from 'src/screens/composables/useBusEvent'
+import { useApp } from 'src/screens/context'
 
 /** The three keys of one copy come as three events: the last of them settles it. */
 export const FOLLOW_SETTLE_MS = 50

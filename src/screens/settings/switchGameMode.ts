@@ -1,6 +1,6 @@
 import type { GameMode } from 'src/catalogue'
-import { removeSavedInventory } from 'src/planner/savedCopy'
-import type { AppContext } from '../context'
+import { removeSavedInventory } from 'src/planner/saved'
+import type { AppContext } from 'src/screens/context'
 
 export const GAME_NAMES: Record<GameMode, string> = { DST: "Don't Starve Together", DS: "Don't Starve" }
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { Share, SharedKind } from 'src/planner/shareForm'
+import type { Share, SharedKind } from './shareForm'
 
 /** The screen that holds each kind of share; a shared address names it, and opening one goes there. */
 export const SHARE_SCREEN_PATHS: Record<SharedKind, string> = { pot: '/simulator', inventory: '/' }

@@ -1,8 +1,8 @@
 import { watch } from 'vue'
 import { findByName, type FoodItem } from 'src/catalogue'
 import type { InventoryPlanner } from 'src/planner'
-import type { Share, SharedKind } from 'src/planner/shareForm'
-import { useApp } from '../context'
+import type { Share, SharedKind } from './shareForm'
+import { useApp } from 'src/screens/context'
 import { pendingShare } from './shareState'
 
 type Open = (share: Share, rowOf: (item: FoodItem) => FoodItem | undefined) => void

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes, type Combination, type Recipe } from 'src/catalogue'
 import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
 import RecipeResult from './RecipeResult.vue'
-import { ROWS_PER_STEP } from './recipe/CombinationRows.vue'
+import { ROWS_PER_STEP } from 'src/screens/shared/recipe/CombinationRows.vue'
 import { drawerDuration } from './useDrawerMotion'
 
 function dish(name: string): Recipe {

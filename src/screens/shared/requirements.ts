@@ -1,5 +1,5 @@
 import type { Recipe, TotalsMap } from 'src/catalogue'
-import { formatNumber } from '../format'
+import { formatNumber } from 'src/screens/format'
 
 /** One word group of a requirement line; emphasised parts are already in capitals. */
 export interface LinePart {

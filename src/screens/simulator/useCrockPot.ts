@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { CategoryTotals, FoodItem, Recipe } from 'src/catalogue'
 import { applyItem, emptyTotals } from 'src/engine'
-import { worthItColor } from '../format'
+import { worthItColor } from 'src/screens/format'
 
 export const POT_SIZE = 4
 

@@ -2,12 +2,12 @@ import { computed, shallowRef, toRaw, watch } from 'vue'
 import type { FoodItem, Recipe } from 'src/catalogue'
 import { matchingRecipes } from 'src/engine'
 import type { PotCompletion } from 'src/planner'
-import { later } from '../composables/lateComponent'
+import { later } from 'src/screens/composables/lateComponent'
 import type { CrockPot } from './useCrockPot'
 
-type Completions = typeof import('src/planner/completions')
+type Completions = typeof import('src/planner/answers/completions')
 // Its own module, with the matcher it builds: a start on this screen loads it only once the pot has an item.
-const loadCompletions = later(() => import('src/planner/completions'))
+const loadCompletions = later(() => import('src/planner/answers/completions'))
 
 export interface PotLists {
   readonly foodItems: readonly FoodItem[]

@@ -1,0 +1,268 @@
+import { findByPath } from 'src/catalogue'
+import type { FoodItem, Recipe, SortKey } from 'src/catalogue/types'
+import type { AppEventBus } from 'src/state/eventBus'
+import type { KeyValueStore } from 'src/state/keyValueStore'
+import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from 'src/planner/common/inventory'
+import { DEFAULT_SORT_KEY, orderRecipes } from 'src/planner/common/ordering'
+import type { SavedInventory } from 'src/planner/saved/saved'
+import { createSavedCopy } from 'src/planner/saved/savedCopy'
+import { createSearchQueue, loadedSearchHere, type AsyncSearch, type SearchRound } from './searchQueue'
+import { emptiedCombinations, type CombinationsMap, type OneItemAwayDish, type SearchInput } from 'src/planner/common/searchAnswer'
+import type { FullAnswer } from './searchHere'
+import { globalTimers } from 'src/planner/common/steps'
+
+export { SEARCH_DELAY_MS, loadSearchHere, type AsyncSearch, type SearchAnswer } from './searchQueue'
+export { SAVE_SLICE } from 'src/planner/saved/savedCopy'
+
+/** What the planner reads from the application state, at the moment it needs it. */
+export interface PlannerState {
+  readonly foodItems: readonly FoodItem[]
+  readonly recipes: readonly Recipe[]
+  readonly maxCombinationsToShow: number
+  readonly rememberItems: boolean
+}
+
+export interface PlannerDeps {
+  state: PlannerState
+  store: KeyValueStore
+  bus: Pick<AppEventBus, 'emit'>
+  setTimeout?: (callback: () => void, ms: number) => unknown
+  clearTimeout?: (handle: unknown) => void
+  /** Searches off this thread; without it the search runs here, and here again when it fails. */
+  search?: AsyncSearch
+}
+
+export interface InventoryPlanner {
+  itemsInInventory: Inventory
+  itemsInInventoryCount: number
+  itemsInInventoryObjectsArray: TrayEntry[]
+  oldItemsInInventory: Inventory
+  foundRecipesArray: Recipe[]
+  combinationsObject: CombinationsMap
+  loadingState: boolean
+  recipesSortBy: SortKey
+  /** The dishes one item away, with the found list of the search they belong to; never saved. */
+  oneItemAway: { found: readonly Recipe[]; dishes: readonly OneItemAwayDish[] }
+
+  itemCountChanged(item: FoodItem, newCount: number, direction?: CountDirection): void
+  itemsInInventoryChanged(): void
+  resetItemsInInventory(onCleared?: () => void): void
+  takeSnapshot(): void
+  inventoryChanged(): boolean
+  clearSnapshot(): void
+
+  findAndSortRecipes(keep: boolean): void
+  /** The search here and now; only once the in-thread search is loaded, which the queue waits for. */
+  findRecipes(): void
+  sortRecipes(): void
+  changeSortBy(key: SortKey): void
+  removeCombinationFromItems(items: readonly string[]): void
+  closeShortInventory(changed: boolean): void
+
+  saveLocalStorage(): boolean
+  /** Puts back the stored copy, or `copy` when one was read already. */
+  restoreLocalStorage(copy?: SavedInventory): boolean
+  /** The stored copy a restore would put back, validated; undefined when none would run. */
+  readStoredCopy(): SavedInventory | undefined
+  /** Whether a restore would run at all, without reading the stored texts. */
+  hasStoredCopy(): boolean
+  /** Another window changed the stored copy: drop this one's inventory and work, take the stored copy. */
+  followStoredCopy(): void
+  getLocalStorageCount(name: string): number
+  /** Cancels the searches still waiting; for a holder that goes away. */
+  dispose(): void
+}
+
+/**
+ * The Inventory screen's model: the inventory, a queue of searches and the saved copy. The screen may
+ * wrap it in a reactive proxy: every method works on `this`, so its writes go through whatever
+ * object the caller holds. The inventory map is changed in place; lists and the combination map are
+ * replaced by new ones.
+ */
+export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
+  const { state, store, bus } = deps
+  const timers = {
+    setTimeout: deps.setTimeout ?? globalTimers.setTimeout,
+    clearTimeout: deps.clearTimeout ?? globalTimers.clearTimeout,
+  }
+  const queue = createSearchQueue(timers, deps.search)
+  const saved = createSavedCopy({ store, state, timers })
+
+  /** Here, the copy is written at once; a result from elsewhere writes it in tasks of its own. */
+  function apply(owner: InventoryPlanner, inventory: Inventory, result: FullAnswer, here: boolean): void {
+    // Keys of the map as it is now: earlier searches may have landed since the timer fired.
+    const combinations = emptiedCombinations(owner.combinationsObject)
+    for (const dish of result.foundRecipesArray) combinations.set(dish.name, result.combinationsObject.get(dish.name) ?? [])
+    owner.foundRecipesArray = result.foundRecipesArray
+    owner.combinationsObject = combinations
+    owner.oneItemAway = { found: result.foundRecipesArray, dishes: result.oneItemAway }
+    // Read as the result lands: keeping switched on meanwhile must still get this copy.
+    if (!state.rememberItems) return
+    // Stored in order of discovery, before the sort. Below four items the copy still follows the
+    // inventory, so a restart never brings back cooked items.
+    if (result.singleItems < 4 && inventory.size === 0) saved.remove()
+    else if (here) owner.saveLocalStorage()
+    else saved.writeLater(inventory, [...result.foundRecipesArray], combinations)
+  }
+
+  function searchInput(owner: InventoryPlanner): SearchInput & { inventory: Inventory } {
+    return {
+      inventory: new Map(owner.itemsInInventory),
+      foodItems: state.foodItems,
+      recipes: state.recipes,
+      maxCombinationsToShow: state.maxCombinationsToShow,
+      combinationsObject: owner.combinationsObject,
+    }
+  }
+
+  function round(owner: InventoryPlanner): SearchRound {
+    let inventory: Inventory = new Map()
+    return {
+      here() {
+        owner.findRecipes()
+        owner.sortRecipes()
+      },
+      input() {
+        const input = searchInput(owner)
+        inventory = input.inventory
+        return input
+      },
+      land: (result) => apply(owner, inventory, result, false),
+      settle({ waiting, cleared }) {
+        owner.sortRecipes()
+        if (waiting) owner.loadingState = true
+        if (cleared) owner.foundRecipesArray = []
+      },
+    }
+  }
+
+  return {
+    itemsInInventory: new Map(),
+    itemsInInventoryCount: 0,
+    itemsInInventoryObjectsArray: [],
+    oldItemsInInventory: new Map(),
+    foundRecipesArray: [],
+    combinationsObject: new Map(),
+    loadingState: false,
+    recipesSortBy: DEFAULT_SORT_KEY,
+    oneItemAway: { found: [], dishes: [] },
+
+    itemCountChanged(item, newCount) {
+      setItemCount(this.itemsInInventory, item.name, newCount)
+      this.itemsInInventoryChanged()
+    },
+
+    itemsInInventoryChanged() {
+      this.itemsInInventoryCount = inventoryCount(this.itemsInInventory)
+      this.itemsInInventoryObjectsArray = trayEntries(this.itemsInInventory, state.foodItems)
+    },
+
+    resetItemsInInventory(onCleared) {
+      queue.reset()
+      this.itemsInInventory.clear()
+      this.itemsInInventoryObjectsArray = []
+      this.itemsInInventoryCount = 0
+      this.foundRecipesArray = []
+      this.combinationsObject = new Map()
+      saved.remove()
+      bus.emit('cleared-inventory')
+      onCleared?.()
+    },
+
+    takeSnapshot() {
+      this.oldItemsInInventory = new Map(this.itemsInInventory)
+    },
+
+    inventoryChanged() {
+      return inventoriesDiffer(this.oldItemsInInventory, this.itemsInInventory)
+    },
+
+    clearSnapshot() {
+      this.oldItemsInInventory = new Map()
+    },
+
+    findAndSortRecipes(keep) {
+      if (!keep) this.foundRecipesArray = []
+      this.loadingState = true
+      queue.request(!keep, round(this))
+    },
+
+    findRecipes() {
+      const input = searchInput(this)
+      apply(this, input.inventory, loadedSearchHere().searchHere(input), true)
+    },
+
+    sortRecipes() {
+      orderRecipes(this.foundRecipesArray, this.recipesSortBy)
+      this.loadingState = false
+    },
+
+    changeSortBy(key) {
+      if (key !== this.recipesSortBy) bus.emit('hide-combinations-container', true)
+      this.recipesSortBy = key
+      this.sortRecipes()
+    },
+
+    removeCombinationFromItems(items) {
+      // A second "Cook" before the results follow the first would cook from counts already taken.
+      if (this.loadingState) return
+      const amounts = new Map<string, number>()
+      for (const path of items) {
+        const item = findByPath(state.foodItems, path)
+        if (item) amounts.set(item.name, (amounts.get(item.name) ?? 0) + 1)
+      }
+      for (const [name, amount] of amounts) bus.emit('update-crock-pot-item-value', name, amount)
+      this.findAndSortRecipes(true)
+    },
+
+    closeShortInventory(changed) {
+      if (this.itemsInInventoryCount >= 4) return
+      this.foundRecipesArray = []
+      if (!changed || !state.rememberItems) return
+      if (this.itemsInInventory.size > 0) this.saveLocalStorage()
+      else saved.remove()
+    },
+
+    saveLocalStorage() {
+      return saved.write(this.itemsInInventory, this.foundRecipesArray, this.combinationsObject)
+    },
+
+    restoreLocalStorage(copy = saved.read()) {
+      if (!copy) return false
+      // The tray is built once, below: per item it would cost the square of a full inventory.
+      for (const [name, count] of copy.itemsInInventory) setItemCount(this.itemsInInventory, name, count)
+      this.itemsInInventoryChanged()
+      this.combinationsObject = copy.combinationsObject
+      this.foundRecipesArray = copy.foundRecipesArray
+      this.sortRecipes()
+      return true
+    },
+
+    followStoredCopy() {
+      // As a reset, searches already running land nowhere; unlike one, storage is left as it is.
+      queue.reset()
+      saved.cancel()
+      this.itemsInInventory.clear()
+      this.foundRecipesArray = []
+      this.combinationsObject = new Map()
+      this.itemsInInventoryChanged()
+      this.restoreLocalStorage()
+    },
+
+    readStoredCopy() {
+      return saved.read()
+    },
+
+    hasStoredCopy() {
+      return saved.restorable()
+    },
+
+    getLocalStorageCount(name) {
+      return saved.startCount(name)
+    },
+
+    dispose() {
+      queue.dispose()
+    },
+  }
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import { findByPath, gameLists, type FoodItem, type GameMode, type Recipe } from 'src/catalogue'
+import { categoryTotals, lookForRecipe } from 'src/engine'
+import { COOK_GOALS, dishWorth, itemWorth, type CookGoal } from './cookColumns'
+import { isShownDish } from 'src/planner/answers/dishes'
+import { potCompletions } from 'src/planner/answers/completions'
+import { planCooking, planItems, planTotals, type CookPlan } from './cookPlan'
+
+/** A small seeded generator: the same inventories every run. */
+function seeded(seed: number): () => number {
+  let state = seed
+  return () => (state = (state * 48271) % 2147483647) / 2147483647
+}
+
+function dishOf(recipes: readonly Recipe[], items: readonly FoodItem[]): Recipe | undefined {
+  return lookForRecipe(recipes, items.map((x) => x.name), items.map((x) => x.foodGroup), items.length, categoryTotals(items))
+}
+
+/** The optimum by trying every plan: every multiset matched one by one, every way of cooking them. */
+function bestByTryingAll(items: FoodItem[], counts: number[], recipes: readonly Recipe[], goal: CookGoal, maxPots: number): number {
+  const sets: { uses: number[]; value: number }[] = []
+  const n = items.length
+  for (let a = 0; a < n; a++) for (let b = a; b < n; b++) for (let c = b; c < n; c++) for (let d = c; d < n; d++) {
+    const uses = new Array<number>(n).fill(0)
+    for (const i of [a, b, c, d]) uses[i]!++
+    if (uses.some((u, i) => u > counts[i]!)) continue
+    const four = [a, b, c, d].map((i) => items[i]!)
+    const dish = dishOf(recipes, four)
+    if (!dish || !isShownDish(recipes, dish)) continue
+    const value = dishWorth(dish, goal) - (goal === 'gain' ? four.reduce((s, x) => s + itemWorth(x), 0) : 0)
+    if (value > 0) sets.push({ uses, value })
+  }
+  let best = 0
+  const left = [...counts]
+  const walk = (from: number, pots: number, total: number): void => {
+    if (total > best) best = total
+    if (pots === maxPots) return
+    for (let j = from; j < sets.length; j++) {
+      const { uses, value } = sets[j]!
+      if (uses.some((u, i) => u > left[i]!)) continue
+      uses.forEach((u, i) => (left[i]! -= u))
+      walk(j, pots + 1, total + value)
+      uses.forEach((u, i) => (left[i]! += u))
+    }
+  }
+  walk(0, 0, 0)
+  return best
+}
+
+function checkPlan(plan: CookPlan, mode: GameMode, inventory: Map<string, number>, keep: Map<string, number>, goal: CookGoal, maxPots: number): void {
+  const { foodItems, recipes } = gameLists(mode)
+  const used = new Map<string, number>()
+  let total = 0
+  let pots = 0
+  for (const pot of plan.pots) {
+    const four = pot.items.map((path) => foodItems.find((x) => x.path === path)!)
+    const dish = dishOf(recipes, four)!
+    expect(dish.name).toBe(pot.dish)
+    expect(isShownDish(recipes, dish)).toBe(true)
+    expect([...four].sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0))).toEqual(four)
+    expect(pot.times).toBeGreaterThan(0)
+    for (const item of four) used.set(item.name, (used.get(item.name) ?? 0) + pot.times)
+    total += (dishWorth(dish, goal) - (goal === 'gain' ? four.reduce((s, x) => s + itemWorth(x), 0) : 0)) * pot.times
+    pots += pot.times
+  }
+  for (const [name, count] of used) expect(count).toBeLessThanOrEqual((inventory.get(name) ?? 0) - (keep.get(name) ?? 0))
+  expect(pots).toBeLessThanOrEqual(maxPots)
+  expect(plan.total).toBeCloseTo(total, 6)
+  expect(plan.bound).toBeGreaterThanOrEqual(plan.total - 1e-9)
+}
+
+describe('planCooking', () => {
+  it('finds the best plan that trying every plan finds, for every goal, with kept items and pot limits', async () => {
+    const random = seeded(14)
+    let planned = 0
+    for (let round = 0; round < 12; round++) {
+      const mode: GameMode = round % 3 === 0 ? 'DS' : 'DST'
+      const { foodItems, recipes } = gameLists(mode)
+      // A few kinds and repeats, so that pots compete for the same items.
+      const kinds = 3 + Math.floor(random() * 4)
+      const chosen = [...foodItems].sort(() => random() - 0.5).slice(0, kinds)
+      const counts = chosen.map(() => 1 + Math.floor(random() * 4))
+      const inventory = new Map(chosen.map((x, i) => [x.name, counts[i]!]))
+      const keep = new Map(round % 2 ? [[chosen[0]!.name, 1]] : [])
+      const maxPots = round % 4 === 3 ? 1 : round % 4 === 2 ? 2 : 3
+      const left = counts.map((c, i) => c - (keep.get(chosen[i]!.name) ?? 0))
+      for (const goal of COOK_GOALS) {
+        const plan = await planCooking({ inventory, foodItems, recipes, goal, keep, maxPots })
+        checkPlan(plan, mode, inventory, keep, goal, maxPots)
+        expect(plan.optimal).toBe(true)
+        expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, left, recipes, goal, maxPots), 6)
+        if (plan.pots.length > 0) planned++
+      }
+    }
+    // The fixture is only worth something where there is something to cook.
+    expect(planned).toBeGreaterThan(20)
+  }, 60000)
+
+  it('never plans Wet Goop, the dish every row of which is hidden', async () => {
+    const { foodItems, recipes } = gameLists('DS')
+    const cases = [
+      { inventory: new Map([['Twigs', 8]]), goal: 'hunger' as const },
+      { inventory: new Map([['Twigs', 4], ['Ice', 4]]), goal: 'sanity' as const },
+    ]
+    for (const { inventory, goal } of cases) {
+      const plan = await planCooking({ inventory, foodItems, recipes, goal })
+      expect(plan).toEqual({ pots: [], total: 0, optimal: true, bound: 0 })
+    }
+  })
+
+  // Each dish has a second row hidden from the list; cooked through it, it is still that dish.
+  it.each([
+    { inventory: [['Toma Root', 3], ['Ice', 1]], dish: 'Vegetable Stinger', best: 33 },
+    { inventory: [['Forget-Me-Lots', 1], ['Honeycomb', 1], ['Ice', 2]], dish: 'Soothing Tea', best: 45 },
+    { inventory: [['Ice', 6], ['Toma Root', 5], ['Berries', 3], ['Twigs', 3]], dish: 'Vegetable Stinger', best: 43 },
+  ] as const)('plans $dish through its hidden row, as the answers offer it', async ({ inventory, dish, best }) => {
+    const { foodItems, recipes } = gameLists('DST')
+    const held = new Map<string, number>(inventory)
+    const plan = await planCooking({ inventory: held, foodItems, recipes, goal: 'sanity' })
+    checkPlan(plan, 'DST', held, new Map(), 'sanity', Infinity)
+    expect(plan).toMatchObject({ total: best, optimal: true, bound: best })
+    expect(plan.pots.map((pot) => pot.dish)).toContain(dish)
+    // What to add next offers the same dish from the same items, one taken out of the pot.
+    const [four] = plan.pots.filter((pot) => pot.dish === dish).map((pot) => pot.items.map((path) => findByPath(foodItems, path)!))
+    const offered = potCompletions({ potItems: four!.slice(0, 3), foodItems, recipes })
+    expect(offered.map((c) => c.dish.name)).toContain(dish)
+  })
+
+  it('keeps what it is told to keep and gives pots largest contribution first', async () => {
+    const { foodItems, recipes } = gameLists('DST')
+    const inventory = new Map([['Meat', 6], ['Berries', 5], ['Honey', 4], ['Twigs', 3], ['Ice', 2], ['Carrot', 4]])
+    const keep = { Meat: 2, Honey: 4 }
+    const plan = await planCooking({ inventory, foodItems, recipes, goal: 'gain', keep })
+    checkPlan(plan, 'DST', inventory, new Map(Object.entries(keep)), 'gain', Infinity)
+    expect(planItems(plan)).not.toContain('honey')
+    const values = plan.pots.map((pot) => {
+      const one = planTotals({ pots: [{ ...pot, times: 1 }] }, foodItems, recipes)
+      return one.gain * pot.times
+    })
+    expect(values).toEqual([...values].sort((a, b) => b - a))
+    expect(planTotals(plan, foodItems, recipes).gain).toBeCloseTo(plan.total, 6)
+  })
+
+  it('proves a big inventory within a small gap, or gives the bound it is within', async () => {
+    const { foodItems, recipes } = gameLists('DST')
+    const inventory = new Map(foodItems.slice(0, 40).map((x, i) => [x.name, 1 + (i % 7)]))
+    const plan = await planCooking({ inventory, foodItems, recipes, goal: 'hunger' }, { timeLimitMs: 300 })
+    checkPlan(plan, 'DST', inventory, new Map(), 'hunger', Infinity)
+    if (plan.optimal) expect(plan.bound).toBe(plan.total)
+    else expect(plan.bound).toBeGreaterThan(plan.total)
+    expect((plan.bound - plan.total) / plan.bound).toBeLessThan(0.05)
+  })
+})

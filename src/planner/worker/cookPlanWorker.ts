@@ -1,0 +1,82 @@
+// Cook plans in a Web Worker: an instance of the search worker of its own, so that a long plan
+// never holds up a search and a cancelled one simply ends with its worker.
+import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput, type CookPlanProgress } from 'src/planner/plan/cookPlan'
+import type { PlanReply, PlanRequest } from './cookPlanProtocol'
+
+export interface PlanPort {
+  postMessage(message: PlanRequest): void
+  addEventListener(type: 'message', listener: (event: { data: PlanReply }) => void): void
+  addEventListener(type: 'error' | 'messageerror', listener: () => void): void
+  terminate(): void
+}
+
+export interface PlanCall {
+  input: CookPlanInput
+  onProgress?: (progress: CookPlanProgress) => void
+}
+
+export interface RunningPlan {
+  result: Promise<CookPlan>
+  /** Ends the plan at once; `result` then rejects with a `PlanCancelled`. */
+  cancel(): void
+}
+
+export type Planner = (call: PlanCall) => RunningPlan
+
+// Rows may sit behind reactive proxies, which cannot be posted.
+function plain<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+function spawnPlanWorker(): PlanPort {
+  return new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as PlanPort
+}
+
+/** A worker per plan; without workers the plan runs here, stopping between the solver's steps. */
+export function createPlanner(spawn?: () => PlanPort): Planner {
+  const start = spawn ?? (typeof Worker === 'undefined' ? undefined : spawnPlanWorker)
+  let nextId = 0
+  return ({ input, onProgress }) => {
+    let stop = (): void => {}
+    let rejectCall = (_error: unknown): void => {}
+    const result = new Promise<CookPlan>((resolve, reject) => {
+      rejectCall = reject
+      if (!start) {
+        const signal = { aborted: false }
+        stop = () => (signal.aborted = true)
+        planCooking(input, { onProgress, signal }).then(resolve, reject)
+        return
+      }
+      const port = start()
+      const id = nextId++
+      stop = () => port.terminate()
+      port.addEventListener('message', ({ data }) => {
+        if (data.id !== id) return
+        if (data.kind === 'plan-progress') return onProgress?.(data.progress)
+        port.terminate()
+        if (data.kind === 'plan-done') resolve(data.plan)
+        else reject(new Error(data.error))
+      })
+      const failed = (): void => {
+        port.terminate()
+        reject(new Error('plan worker failed'))
+      }
+      port.addEventListener('error', failed)
+      port.addEventListener('messageerror', failed)
+      const keep = input.keep instanceof Map ? [...input.keep] : Object.entries(input.keep ?? {})
+      port.postMessage({
+        kind: 'plan', id,
+        foodItems: plain([...input.foodItems]), recipes: plain([...input.recipes]),
+        names: [...input.inventory.keys()], counts: [...input.inventory.values()],
+        goal: input.goal, keep, maxPots: input.maxPots,
+      })
+    })
+    return {
+      result,
+      cancel: () => {
+        stop()
+        rejectCall(new PlanCancelled())
+      },
+    }
+  }
+}
