@@ -37,9 +37,10 @@ describe('addresses', () => {
     await page.goto(baseURL() + typed.slice(1))
     await page.locator('nav.nav-bar').waitFor()
     await expect.poll(() => picturesLoaded(page)).toBe(true)
-    expect(new URL(page.url()).pathname).toBe(path)
-    expect(await page.locator('nav.nav-bar a.current').allTextContents()).toEqual(lit ? [lit] : [])
-    expect(await stored(page, 'lastPath')).toBe(lit ? '/recipes' : null)
+    // The router puts its own address in place once it has resolved the typed one.
+    await expect.poll(() => new URL(page.url()).pathname).toBe(path)
+    await expect.poll(() => page.locator('nav.nav-bar a.current').allTextContents()).toEqual(lit ? [lit] : [])
+    await expect.poll(() => stored(page, 'lastPath')).toBe(lit ? '/recipes' : null)
     // From the not-found place the bar still works.
     await page.locator('nav.nav-bar a', { hasText: 'Inventory' }).click()
     await page.waitForURL((url) => url.pathname === '/')
