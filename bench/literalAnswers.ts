@@ -2,7 +2,7 @@
 // the fast ones are checked and timed against them. Keep them simple rather than quick.
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { categoryTotals, lookForRecipe } from 'src/engine'
-import { MAX_ITEM_COUNT, type OneItemAwayDish, type PotCompletion } from 'src/planner'
+import { MAX_ITEM_COUNT, timesHeld, type OneItemAwayDish, type PotCompletion } from 'src/planner'
 import { literalLookForRecipe, literalSearchRecipes } from './literal'
 
 const byName = (x: FoodItem, y: FoodItem): number => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0)
@@ -42,18 +42,26 @@ function valueOf(items: readonly FoodItem[]): number {
   return value
 }
 
-/** Every filling of the pot, matched one by one; per dish the first filling of least value. */
-export function literalPotCompletions(potItems: readonly FoodItem[], foodItems: readonly FoodItem[], recipes: readonly Recipe[]): PotCompletion[] {
+/**
+ * Every filling of the pot, matched one by one; per dish the first filling of least value. With
+ * `held`, a filling takes no item more often than held once the pot's own items are taken out.
+ */
+export function literalPotCompletions(
+  potItems: readonly FoodItem[], foodItems: readonly FoodItem[], recipes: readonly Recipe[], held?: ReadonlyMap<string, number>,
+): PotCompletion[] {
   if (potItems.length < 1 || potItems.length > 3) return []
   const best = new Map<string, PotCompletion>()
+  const left = (name: string, four: readonly FoodItem[]): number =>
+    timesHeld(held?.get(name) ?? 0) - four.filter((item) => item.name === name).length
   for (const positions of multisets(foodItems.length, 4 - potItems.length)) {
     const added = positions.map((i) => foodItems[i]!)
+    if (held && added.some((item) => left(item.name, [...potItems, ...added]) < 0)) continue
     const four = [...potItems, ...added]
     const dish = lookForRecipe(recipes, four.map((x) => x.name), four.map((x) => x.foodGroup), 4, categoryTotals(four))
     if (!dish || !isShown(recipes, dish.name)) continue
     const value = valueOf(four)
-    const held = best.get(dish.name)
-    if (!held || value < held.value) best.set(dish.name, { dish, added, value })
+    const prior = best.get(dish.name)
+    if (!prior || value < prior.value) best.set(dish.name, { dish, added, value })
   }
   const worth = (dish: Recipe): number => dish.hungerValue + dish.healthValue + dish.sanityValue
   return [...best.values()].sort((x, y) => worth(y.dish) - worth(x.dish) || recipes.indexOf(x.dish) - recipes.indexOf(y.dish))

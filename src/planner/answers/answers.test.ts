@@ -49,6 +49,53 @@ describe('potCompletions', () => {
   }, 60_000)
 })
 
+describe('potCompletions from what is held', () => {
+  it('adds only items held, the pot\'s own counted against them', () => {
+    const ds = gameLists('DS')
+    const potItems = itemsOf('DS', ['Honey', 'Meat'])
+    const held = new Map([['Honey', 1], ['Meat', 3], ['Twigs', 2], ['Ice', 1]])
+    const completions = potCompletions({ potItems, ...ds, held })
+    const names = completions.map((c) => c.dish.name)
+    // Honey Ham wants a second Honey or Meat beside the pot's; Twigs and Ice fill the rest.
+    for (const { added } of completions) {
+      for (const item of added) expect(held.has(item.name)).toBe(true)
+      expect(added.filter((item) => item.name === 'Honey')).toHaveLength(0)
+      expect(added.filter((item) => item.name === 'Meat').length).toBeLessThanOrEqual(2)
+    }
+    expect(names).not.toContain('Mandrake Soup')
+    expect(names.length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['nothing held', new Map<string, number>()],
+    ['only the pot\'s own items', new Map([['Honey', 1], ['Meat', 1]])],
+  ])('has nothing to add with %s', (_, held) => {
+    expect(potCompletions({ potItems: itemsOf('DS', ['Honey', 'Meat']), ...gameLists('DS'), held })).toEqual([])
+  })
+
+  it('agrees with trying every filling of what is held', () => {
+    const caseArb = modeArb.chain((mode) => {
+      const size = gameLists(mode).foodItems.length
+      return fc.record({
+        mode: fc.constant(mode),
+        // A few kinds, few of each, so counts bind; the pot mostly from the same kinds.
+        held: fc.array(fc.tuple(fc.nat(size - 1), fc.integer({ min: 0, max: 3 })), { minLength: 1, maxLength: 9 }),
+        pot: fc.array(fc.oneof({ weight: 4, arbitrary: fc.nat(8) }, { weight: 1, arbitrary: fc.nat(size - 1).map((i) => -1 - i) }), { minLength: 1, maxLength: 3 }),
+      })
+    })
+    fc.assert(
+      fc.property(caseArb, ({ mode, held, pot }) => {
+        const { foodItems, recipes } = gameLists(mode)
+        const counts = new Map(held.map(([i, count]) => [foodItems[i]!.name, count]))
+        const kinds = [...new Set(held.map(([i]) => i))]
+        const potItems = pot.map((k) => foodItems[k >= 0 ? kinds[k % kinds.length]! : -1 - k]!)
+        expect(potCompletions({ potItems, foodItems, recipes, held: counts })).toEqual(literalPotCompletions(potItems, foodItems, recipes, counts))
+      }),
+      { numRuns: 150 },
+    )
+  }, 60_000)
+})
+
 describe('oneItemAway', () => {
   it('lists a dish one Honey short with the Honey only', () => {
     const away = oneItemAway({ inventory: new Map([['Meat', 3], ['Ice', 1]]), ...gameLists('DS') })
