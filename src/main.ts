@@ -69,7 +69,7 @@ preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.
 setTimeout(() => {
   createApp(AppShell, { startAdvertising })
-    .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: { created: false } })
+    .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: shallowReactive({ created: false, items: new Map() }) })
     .use(router)
     .mount('#app')
 }, 0)

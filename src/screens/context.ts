@@ -6,6 +6,8 @@ import type { Platform } from 'src/services/platform'
 /** Whether the Inventory screen has been created in this run: before it exists, nobody drops the saved inventory on a game change. */
 export interface InventoryPresence {
   created: boolean
+  /** What the Inventory holds, item name to count, once its screen has been created; it keeps this current. */
+  items: ReadonlyMap<string, number>
 }
 
 export interface AppContext {

@@ -70,6 +70,39 @@ describe('answers beyond the dish', () => {
     await context.close()
   })
 
+  it('suggests from the inventory alone when asked, the pot\'s own items counted against it', async () => {
+    const { context, page } = await openApp(browser, '/simulator')
+    const choice = page.getByRole('checkbox', { name: 'From my inventory' })
+    const added = () => suggestions(page).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')!.replace(/^.*: add /, '')))
+    await tile(page, 'Honey').click()
+    await tile(page, 'Meat').click()
+    await expect.poll(() => suggestions(page).count()).toBeGreaterThan(3)
+    // An empty inventory offers no such choice.
+    expect(await choice.count()).toBe(0)
+
+    await page.getByRole('link', { name: 'Inventory' }).click()
+    await searchInventory(page, [['Honey', 1], ['Meat', 3], ['Twigs', 2], ['Ice', 1]])
+    await page.getByRole('link', { name: 'Simulator' }).click()
+    await expect.poll(async () => (await added()).join()).toMatch(/Mandrake/)
+    await choice.check()
+    await expect.poll(async () => (await added()).join()).not.toMatch(/Mandrake/)
+    const held = await added()
+    expect(held.length).toBeGreaterThan(0)
+    for (const items of held) {
+      const names = items.split(', ')
+      for (const name of names) expect(['Meat', 'Twigs', 'Ice']).toContain(name)
+      expect(names.filter((name) => name === 'Meat').length).toBeLessThanOrEqual(2)
+    }
+    // A pot that nothing held completes says so, and the choice stays to be undone.
+    await page.getByTestId('pot-slot-0').click()
+    await page.getByTestId('pot-slot-0').click()
+    for (const name of ['Twigs', 'Twigs', 'Twigs']) await tile(page, name).click()
+    await expect.poll(() => page.locator('.suggestions-none').textContent()).toBe('Nothing you hold completes this pot.')
+    await choice.uncheck()
+    await expect.poll(() => suggestions(page).count()).toBeGreaterThan(0)
+    await context.close()
+  })
+
   it('lists a dish one Honey short under "One item away" with the Honey picture', async () => {
     const { context, page } = await openApp(browser, '/')
     await searchInventory(page, [['Meat', 3], ['Ice', 1]])

@@ -158,6 +158,29 @@ describe('Simulator', () => {
     expect(wrapper.findAll('.pot-suggestions .suggestion')).toHaveLength(0)
   })
 
+  it.each([
+    ['the kept copy, before the Inventory screen exists', { rememberItems: 'true', itemsInInventory: '{"Meat":3,"Ice":1}' }, undefined],
+    ['the Inventory screen, once it exists', {}, new Map([['Meat', 3], ['Ice', 1]])],
+  ])('offers "From my inventory" with items held in %s', async (_, stored, items) => {
+    const context = createTestContext(stored)
+    if (items) Object.assign(context.inventoryScreen, { created: true, items })
+    const { add, wrapper } = await openSimulator(context)
+    await add('Honey', 'Meat')
+    const names = () => wrapper.findAll('.pot-suggestions .suggestion').map((b) => b.attributes('aria-label'))
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(2))
+    await wrapper.get('.from-inventory input').setValue(true)
+    // Only the Meat and the Ice held, each at most as often as held.
+    await vi.waitFor(() => expect(names()).toEqual(['Honey Ham: add Meat, Ice']))
+  })
+
+  it('offers no inventory choice while the Inventory holds nothing', async () => {
+    const context = createTestContext({ rememberItems: 'false', itemsInInventory: '{"Meat":3}' })
+    const { add, wrapper } = await openSimulator(context)
+    await add('Honey', 'Meat')
+    await vi.waitFor(() => expect(wrapper.findAll('.pot-suggestions .suggestion').length).toBeGreaterThan(2))
+    expect(wrapper.find('.from-inventory').exists()).toBe(false)
+  })
+
   it('opens the info window from a filled slot on a long press', async () => {
     const { add, wrapper, context } = await openSimulator()
     const shown: FoodItem[] = []

@@ -14,8 +14,11 @@ export interface PotLists {
   readonly recipes: readonly Recipe[]
 }
 
-/** What else the pot may make, and what it can still become, following the pot and the game's lists. */
-export function usePotAnswers(pot: CrockPot, lists: PotLists) {
+/**
+ * What else the pot may make, and what it can still become, following the pot and the game's lists;
+ * with `held` counts, only from those items.
+ */
+export function usePotAnswers(pot: CrockPot, lists: PotLists, held: () => ReadonlyMap<string, number> | undefined = () => undefined) {
   /** The other dishes the game may pick instead: equal top priority, other names, each once. */
   const alsoMake = computed<Recipe[]>(() => {
     const count = pot.itemsInCrockPotCount.value
@@ -37,7 +40,9 @@ export function usePotAnswers(pot: CrockPot, lists: PotLists) {
   // Raw lists: the answer reads thousands of fields, and its items go back into the pot as they are.
   const completions = computed<PotCompletion[]>(() =>
     answers.value
-      ? answers.value.potCompletions({ potItems: pot.itemsInCrockPot.value.map(toRaw), foodItems: toRaw(lists.foodItems), recipes: toRaw(lists.recipes) })
+      ? answers.value.potCompletions({
+          potItems: pot.itemsInCrockPot.value.map(toRaw), foodItems: toRaw(lists.foodItems), recipes: toRaw(lists.recipes), held: held(),
+        })
       : [],
   )
 
