@@ -20,19 +20,22 @@ export interface AnswersBenchTools {
 export function benchAnswers({ timeRuns, ms, mark, random, typical }: AnswersBenchTools): void {
   console.log('')
   console.log('What to add next (potCompletions), every pot of one item and of two, both games; per pot the median of 3')
-  for (const mode of ['DS', 'DST'] as const) {
-    const lists = gameLists(mode)
-    const items = lists.foodItems
-    const timePot = (potItems: FoodItem[]): number => timeRuns(() => void potCompletions({ potItems, ...lists }), 3, 1)
-    const ones = items.map((item) => timePot([item]))
-    const twos: number[] = []
-    for (let i = 0; i < items.length; i++) for (let j = i; j < items.length; j++) twos.push(timePot([items[i]!, items[j]!]))
-    const worst = (xs: number[]): number => Math.max(...xs)
-    const typicalOf = (xs: number[]): number => [...xs].sort((x, y) => x - y)[xs.length >> 1]!
-    const line = (what: string, times: number[], target: number) =>
-      console.log(`  ${`"${mode}" ${what} (${times.length} pots)`.padEnd(28)} worst ${ms(worst(times)).padStart(9)}, median ${ms(typicalOf(times)).padStart(9)}   ${mark(worst(times) < target)} (< ${target} ms)`)
-    line('one item', ones, TARGET_ONE_ITEM_POT_MS)
-    line('two items', twos, TARGET_TWO_ITEM_POT_MS)
+  for (const held of [undefined, typical]) {
+    console.log(held ? `  from what is held (the typical inventory, ${held.size} kinds)` : '  from the whole list')
+    for (const mode of ['DS', 'DST'] as const) {
+      const lists = gameLists(mode)
+      const items = lists.foodItems
+      const timePot = (potItems: FoodItem[]): number => timeRuns(() => void potCompletions({ potItems, ...lists, held }), 3, 1)
+      const ones = items.map((item) => timePot([item]))
+      const twos: number[] = []
+      for (let i = 0; i < items.length; i++) for (let j = i; j < items.length; j++) twos.push(timePot([items[i]!, items[j]!]))
+      const worst = (xs: number[]): number => Math.max(...xs)
+      const typicalOf = (xs: number[]): number => [...xs].sort((x, y) => x - y)[xs.length >> 1]!
+      const line = (what: string, times: number[], target: number) =>
+        console.log(`  ${`"${mode}" ${what} (${times.length} pots)`.padEnd(28)} worst ${ms(worst(times)).padStart(9)}, median ${ms(typicalOf(times)).padStart(9)}   ${mark(worst(times) < target)} (< ${target} ms)`)
+      line('one item', ones, TARGET_ONE_ITEM_POT_MS)
+      line('two items', twos, TARGET_TWO_ITEM_POT_MS)
+    }
   }
   const dst = gameLists('DST')
   const onePot = [dst.foodItems[Math.floor(random() * dst.foodItems.length)]!]
