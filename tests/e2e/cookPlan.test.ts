@@ -14,13 +14,14 @@ afterAll(async () => {
 const add = async (page: Page, name: string, times: number) => {
   for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()
 }
-/** Counts the items, searches, and opens the plan. */
-async function openPlan(page: Page, counts: Record<string, number>) {
+/** Counts the items, searches, and opens the plan; `beforeOpen` runs just before the tap. */
+async function openPlan(page: Page, counts: Record<string, number>, beforeOpen?: () => Promise<void>) {
   await page.getByRole('button', { name: 'Add items to your inventory' }).click()
   for (const [name, times] of Object.entries(counts)) await add(page, name, times)
   await page.getByRole('button', { name: 'GO: search recipes' }).click()
   await page.locator('.results .recipe-face').first().waitFor()
   const before = await tray(page)
+  await beforeOpen?.()
   await page.getByRole('button', { name: 'Plan', exact: true }).click()
   return { before, dialog: page.getByRole('dialog', { name: 'Cook plan' }) }
 }
@@ -35,7 +36,7 @@ describe('cook plan', () => {
       const { context, page } = await openApp(browser, '/', { viewport })
       const { before, dialog } = await openPlan(page, { Meat: 3, Berries: 5, Honey: 2, Twigs: 2 })
       await dialog.locator('[data-plan-status]').waitFor()
-      expect(await dialog.locator('[data-plan-status]').textContent()).toMatch(/optimal$/)
+      expect(await dialog.locator('[data-plan-status]').textContent()).toBe('Best possible')
       const gain = Number(await dialog.locator('[data-total="gain"]').textContent())
       expect(gain).toBeGreaterThan(0)
       for (const key of ['hunger', 'health', 'sanity']) {
@@ -72,23 +73,75 @@ describe('cook plan', () => {
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })
     const status = dialog.locator('[data-plan-status]')
     await status.waitFor()
-    expect(await status.textContent()).toMatch(/optimal$/)
+    expect(await status.textContent()).toBe('Best possible')
     await context.close()
   })
 
-  it('can be cancelled, and another goal plans again', async () => {
+  it('can be cancelled, and another goal plans again at once', async () => {
     const { context, page } = await openApp(browser, '/')
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })
     const cancel = dialog.getByRole('button', { name: 'Cancel' })
     // Quick plans may end before the tap: either way the panel ends ready to plan.
     if (await cancel.isVisible()) await cancel.click().catch(() => {})
     await dialog.getByText('Hunger', { exact: true }).click()
-    const make = dialog.getByRole('button', { name: 'Make plan' })
-    await make.click()
-    await dialog.locator('[data-plan-status]').waitFor()
+    await dialog.locator('[data-plan-shown]:not([data-old]) [data-plan-status]').waitFor()
     expect(Number(await dialog.locator('[data-total="hunger"]').textContent())).toBeGreaterThan(0)
+    expect(await dialog.getByRole('button', { name: 'Make plan' }).count()).toBe(0)
     await dialog.getByRole('button', { name: 'close' }).click()
     await expect.poll(() => page.getByRole('dialog', { name: 'Cook plan' }).count()).toBe(0)
+    await context.close()
+  })
+
+  it('says what each goal means, tells its progress in words, and plans again at once on every change', async () => {
+    const { context, page } = await openApp(browser, '/')
+    // Every text the progress line shows, and every status shown on a plan marked as old.
+    const watch = () => page.evaluate(() => {
+      const seen = { progress: [] as string[], old: [] as string[] }
+      Object.assign(window, { seen })
+      new MutationObserver(() => {
+        const line = document.querySelector('[data-plan-progress]')?.textContent
+        if (line && seen.progress.at(-1) !== line) seen.progress.push(line)
+        const old = document.querySelector('[data-plan-shown][data-old] [data-plan-status]')?.textContent
+        if (old && seen.old.at(-1) !== old) seen.old.push(old)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    })
+    const seen = () => page.evaluate(() => (window as unknown as { seen: { progress: string[]; old: string[] } }).seen)
+    const { dialog } = await openPlan(page, { Meat: 6, Berries: 5, Honey: 3, Twigs: 3, Ice: 2, Carrot: 4 }, watch)
+    const fresh = dialog.locator('[data-plan-shown]:not([data-old])')
+    await fresh.locator('[data-plan-status]').waitFor()
+    expect(await fresh.locator('[data-plan-status]').textContent()).toBe('Best possible')
+    const { progress } = await seen()
+    for (const line of progress) expect(line).toMatch(/^(Planning…|No plan can pass [\d,]+|Best so far [\d,]+( · no plan can pass [\d,]+)?)$/)
+    expect(progress.some((line) => line.startsWith('Best so far '))).toBe(true)
+
+    const lines = {
+      Gain: 'Gain: what cooking adds over eating the items as they are',
+      Hunger: 'Hunger: the most hunger from the dishes',
+      Health: 'Health: the most health from the dishes',
+      Sanity: 'Sanity: the most sanity from the dishes',
+    }
+    expect(await dialog.locator('[data-goal-line]').textContent()).toBe(lines.Gain)
+    for (const [goal, line] of Object.entries(lines).slice(1)) {
+      await dialog.getByText(goal, { exact: true }).click()
+      expect(await dialog.locator('[data-goal-line]').textContent()).toBe(line)
+    }
+    // No "Make plan" tap: the last goal's plan comes by itself, and the old one showed meanwhile.
+    await fresh.locator('[data-plan-status]').waitFor()
+    expect(Number(await fresh.locator('[data-total="sanity"]').textContent())).toBeGreaterThan(0)
+    expect((await seen()).old.length).toBeGreaterThan(0)
+    expect(await dialog.getByRole('button', { name: 'Cook plan' }).count()).toBe(1)
+
+    await dialog.getByRole('spinbutton', { name: 'Pot limit' }).fill('1')
+    await dialog.locator('[data-plan-shown]:not([data-old]) [data-total="pots"]:text-is("1")').waitFor()
+
+    await dialog.locator('summary').click()
+    await dialog.getByRole('spinbutton', { name: 'Pot limit' }).fill('')
+    const keep = dialog.getByRole('spinbutton', { name: 'Keep Meat' })
+    await keep.fill('6')
+    await keep.press('Enter')
+    await fresh.locator('[data-plan-status]').waitFor()
+    await expect.poll(async () => (await fresh.locator('.pot-items img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).includes('Meat')).toBe(false)
+    expect(Number(await fresh.locator('[data-total="pots"]').textContent())).toBeGreaterThan(1)
     await context.close()
   })
 })
