@@ -4,6 +4,8 @@ export interface KeyValueStore {
   /** False when the value could not be stored (full quota, storage unavailable). */
   setItem(key: string, value: string): boolean
   removeItem(key: string): void
+  /** False when nothing outlives the run: the browser refused its storage, and memory stands in. */
+  readonly lasting?: boolean
 }
 
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
@@ -21,16 +23,22 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
   }
 }
 
-/** Over window.localStorage; falls back to memory when storage is missing or refuses access (private mode). */
-export function createLocalStore(getStorage: () => Storage | undefined = () => globalThis.localStorage): KeyValueStore {
-  let storage: Storage | undefined
+/**
+ * The browser's storage, or undefined where it has none or refuses access: even reading
+ * `window.localStorage` throws in a page framed by another site or where site data is blocked.
+ */
+export function browserStorage(getStorage: () => Storage | undefined = () => globalThis.localStorage): Storage | undefined {
   try {
-    storage = getStorage()
+    return getStorage() ?? undefined
   } catch {
-    storage = undefined
+    return undefined
   }
-  if (!storage) return createMemoryStore()
-  const s = storage
+}
+
+/** Over window.localStorage; falls back to memory when storage is missing or refuses access (private mode). */
+export function createLocalStore(getStorage?: () => Storage | undefined): KeyValueStore {
+  const s = browserStorage(getStorage)
+  if (!s) return { ...createMemoryStore(), lasting: false }
   return {
     getItem(key) {
       try {

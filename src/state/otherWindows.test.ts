@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { createMemoryStore } from './keyValueStore'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createLocalStore, createMemoryStore } from './keyValueStore'
 import { guardSavedInventory, onOtherWindowChange } from './otherWindows'
 
 describe('saved inventory beside the game mode', () => {
@@ -37,5 +37,26 @@ describe('changes made by other windows', () => {
     stop()
     change('lastGameMode', 'DST')
     expect(seen).toEqual([['lastGameMode', 'DS'], ['lastGameMode', null], ['itemsInInventory', null]])
+  })
+})
+
+describe('a page whose storage refuses access', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'localStorage', original)
+  })
+
+  it('listens without touching the storage, and the store stands in with memory', () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('denied', 'SecurityError')
+      },
+    })
+    const store = guardSavedInventory(createLocalStore())
+    expect(store.lasting).toBe(false)
+    expect(() => onOtherWindowChange(window, ['lastGameMode'], () => undefined)()).not.toThrow()
+    expect(store.setItem('lastGameMode', 'DS')).toBe(true)
+    expect(store.getItem('lastGameMode')).toBe('DS')
   })
 })

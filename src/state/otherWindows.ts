@@ -1,5 +1,5 @@
 import { SAVED_KEYS } from './savedKeys'
-import type { KeyValueStore } from './keyValueStore'
+import { browserStorage, type KeyValueStore } from './keyValueStore'
 import { readSetting } from './storedSettings'
 
 /** The part of a window that reports storage changes made by the app's other windows. */
@@ -13,7 +13,7 @@ export function onOtherWindowChange(
   target: StorageEvents,
   keys: readonly string[],
   listener: (key: string, newValue: string | null) => void,
-  storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
+  storage: Storage | null = browserStorage() ?? null,
 ): () => void {
   const handle = (event: StorageEvent): void => {
     if (event.storageArea !== null && event.storageArea !== storage) return
@@ -38,6 +38,7 @@ export function guardSavedInventory(store: KeyValueStore): KeyValueStore {
     return mode === null || stored === null || stored === mode
   }
   return {
+    lasting: store.lasting,
     getItem: (key) => store.getItem(key),
     setItem(key, value) {
       if (key === 'lastGameMode') mode = value

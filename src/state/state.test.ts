@@ -186,6 +186,7 @@ describe('KeyValueStore', () => {
   it('reads and writes through the browser storage', () => {
     const storage = fakeStorage()
     const store = createLocalStore(() => storage)
+    expect(store.lasting).not.toBe(false)
     expect(store.setItem('lastGameMode', 'DS')).toBe(true)
     expect(storage.getItem('lastGameMode')).toBe('DS')
     expect(store.getItem('lastGameMode')).toBe('DS')
@@ -202,6 +203,7 @@ describe('KeyValueStore', () => {
       }),
     ]
     for (const store of stores) {
+      expect(store.lasting).toBe(false)
       expect(store.setItem('k', 'v')).toBe(true)
       expect(store.getItem('k')).toBe('v')
       store.removeItem('k')

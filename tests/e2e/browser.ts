@@ -39,6 +39,41 @@ export interface OpenOptions {
   /** Stored keys put in place before the app starts. */
   storage?: Record<string, string>
   serviceWorkers?: 'allow' | 'block'
+  /** Put in place after the stored keys, before the app starts. */
+  storageFault?: StorageFault
+}
+
+/**
+ * Ways a browser's storage lets the app down. "denied": reading `window.localStorage` throws, as in a page
+ * framed by another site or where site data is blocked. "full": writes past `spare` more characters (keys and
+ * values, as a browser's quota counts them) throw, `spare` counted from what the first start found stored.
+ */
+export type StorageFault = { kind: 'denied' } | { kind: 'full'; spare: number }
+
+function installStorageFault(fault: StorageFault): void {
+  if (fault.kind === 'denied') {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    })
+    return
+  }
+  const storage = localStorage
+  const used = () => Object.keys(storage).reduce((sum, key) => sum + key.length + (storage.getItem(key) ?? '').length, 0)
+  if (!sessionStorage.getItem('__room')) sessionStorage.setItem('__room', String(used() + fault.spare))
+  const room = Number(sessionStorage.getItem('__room'))
+  const setItem = Storage.prototype.setItem
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if (this === storage) {
+      const before = storage.getItem(key)
+      if (used() - (before === null ? 0 : key.length + before.length) + key.length + value.length > room) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    }
+    setItem.call(this, key, value)
+  }
 }
 
 /** A fresh context (empty storage) with the app opened at `path`. */
@@ -56,6 +91,7 @@ export async function openApp(browser: Browser, path = '', options: OpenOptions 
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, options.storage)
   }
+  if (options.storageFault) await context.addInitScript(installStorageFault, options.storageFault)
   const page = await context.newPage()
   await page.goto(baseURL() + path.replace(/^\//, ''))
   await page.locator('nav.nav-bar').waitFor()
