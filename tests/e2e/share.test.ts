@@ -97,6 +97,18 @@ describe('sharing', () => {
     await accepted.context.close()
   })
 
+  it('keeps an accepted inventory of fewer than four items across a reload', async () => {
+    const saved = { itemsInInventory: '{"Meat":2,"Berries":2,"Ice":1}', foundRecipesArray: '[]', combinationsObject: '{}' }
+    const { context, page } = await openApp(browser, '/?share=1.DST.inv.meat*2~ice', { storage: saved })
+    await question(page).getByRole('button', { name: 'Yes' }).click()
+    await expect.poll(() => tray(page)).toEqual(['Meat:2', 'Ice:1'])
+    await page.reload()
+    await page.locator('nav.nav-bar').waitFor()
+    await expect.poll(() => tray(page)).toEqual(['Meat:2', 'Ice:1'])
+    expect(await page.evaluate(() => localStorage.getItem('itemsInInventory'))).toBe('{"Meat":2,"Ice":1}')
+    await context.close()
+  })
+
   it('switches to the address\'s game mode only after asking', async () => {
     const address = '/simulator?share=1.DS.pot.carrot*2~ice~twigs'
     const declined = await openApp(browser, address)

@@ -37,7 +37,7 @@ export function useSharedPot(pot: { reset(): void; addItemToCrockpot(item: FoodI
 
 /**
  * The inventory becomes a shared one, in its order, once the saved copy has been restored; the counters follow,
- * and four items or more are searched.
+ * and four items or more are searched. Fewer are saved as they are, as a closed add-items view saves them.
  */
 export function useSharedInventory(planner: InventoryPlanner, restored: () => boolean): void {
   const { bus } = useApp()
@@ -50,5 +50,6 @@ export function useSharedInventory(planner: InventoryPlanner, restored: () => bo
       bus.emit('set-crock-pot-item-count', item.name, count)
     }
     if (planner.itemsInInventoryCount > 3) planner.findAndSortRecipes(false)
+    else planner.closeShortInventory(true)
   })
 }
