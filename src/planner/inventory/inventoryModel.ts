@@ -86,7 +86,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     clearTimeout: deps.clearTimeout ?? globalTimers.clearTimeout,
   }
   const queue = createSearchQueue(timers, deps.search)
-  const saved = createSavedCopy({ store, state, timers })
+  const saved = createSavedCopy({ store, state, timers, refused: () => bus.emit('inventory-not-saved') })
 
   /** Here, the copy is written at once; a result from elsewhere writes it in tasks of its own. */
   function apply(owner: InventoryPlanner, inventory: Inventory, result: FullAnswer, here: boolean): void {

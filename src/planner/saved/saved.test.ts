@@ -139,17 +139,31 @@ describe('a copy too large to store', () => {
   const length = (t: Record<string, string>) => SAVED_KEYS.reduce((sum, key) => sum + key.length + (t[key] ?? '').length, 'other'.length + 1)
   const short = { ...texts, combinationsObject: shortenedCombinationsText(texts.combinationsObject) }
 
-  it.each<[string, number, Record<string, string> | undefined]>([
-    ['room for all', length(texts), texts],
-    ['room for lists of 10 only', length(short), short],
-    ['no room even for that', length(short) - 1, undefined],
-  ])('%s: writes the whole copy, else lists cut to 10, else nothing', (_, room, expected) => {
+  const bare = { itemsInInventory: texts.itemsInInventory, foundRecipesArray: '[]', combinationsObject: '{}' }
+  const previous = { itemsInInventory: '{"Ice":4}', foundRecipesArray: '[{"name":"Wet Goop"}]', combinationsObject: '{"Wet Goop":[]}' }
+
+  it.each<[string, number, Record<string, string>, boolean]>([
+    ['room for all', length(texts), texts, true],
+    ['room for lists of 10 only', length(short), short, true],
+    ['room for the inventory alone', length(bare), bare, true],
+    ['no room even for that', length(bare) - 1, previous, false],
+  ])('%s: writes the largest copy that fits, else keeps the one before', (_, room, expected, stored) => {
     const store = cappedStore(room)
-    for (const key of SAVED_KEYS) store.setItem(key, '{}')
-    expect(storeSavedTexts(store, texts)).toBe(expected !== undefined)
+    for (const key of SAVED_KEYS) store.setItem(key, previous[key])
+    expect(storeSavedTexts(store, texts)).toBe(stored)
     expect(store.dump()).toEqual({ other: 'x', ...expected })
   })
 
+  it.each<[string, (key: string, value: string) => boolean]>([
+    ['the second key is refused', (key) => key !== 'foundRecipesArray'],
+    ['the last key is refused', (key) => key !== 'combinationsObject'],
+    ['every key is refused', () => false],
+  ])('never leaves a mix of two copies: %s', (_, accepts) => {
+    const store = createMemoryStore({ ...previous })
+    const refusing = { ...store, setItem: (key: string, value: string) => accepts(key, value) && store.setItem(key, value) }
+    expect(storeSavedTexts(refusing, texts)).toBe(false)
+    expect(store.dump()).toEqual(previous)
+  })
   it('does not even build texts no storage could hold, cutting the lists to 10 first', () => {
     expect(storableCombinations(result.combinationsObject)).toBe(result.combinationsObject)
     const huge = new Map([['Wet Goop', Array.from({ length: MAX_STORED_CHARS / 30 }, () => ({ items: ['a', 'b', 'c', 'd'], value: 0 }))]])

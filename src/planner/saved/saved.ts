@@ -145,20 +145,48 @@ export function shortenedCombinationsText(text: string, keep = SHORT_COPY_LENGTH
   return parts.join('')
 }
 
-function writeAll(store: KeyValueStore, texts: SavedTexts): boolean {
-  for (const key of SAVED_KEYS) if (!store.setItem(key, texts[key])) return false
+function writeAll(store: KeyValueStore, texts: Record<SavedKey, string | null>, order: readonly SavedKey[] = SAVED_KEYS): boolean {
+  for (const key of order) {
+    const text = texts[key]
+    if (text === null) store.removeItem(key)
+    else if (store.getItem(key) !== text && !store.setItem(key, text)) return false
+  }
   return true
 }
 
+/** The keys in the order that needs the least room on the way: the ones that shrink first. */
+function shrinkingFirst(store: KeyValueStore, texts: Record<SavedKey, string | null>): SavedKey[] {
+  const growth = (key: SavedKey) => (texts[key]?.length ?? 0) - (store.getItem(key)?.length ?? 0)
+  return [...SAVED_KEYS].sort((a, b) => growth(a) - growth(b))
+}
+
+/** The copies to try, largest first: whole, lists cut to 10, the inventory alone with no results. */
+function savedTextsToTry(texts: SavedTexts): SavedTexts[] {
+  const tries = [texts]
+  const combinationsObject = shortenedCombinationsText(texts.combinationsObject)
+  if (combinationsObject !== texts.combinationsObject) tries.push({ ...texts, combinationsObject })
+  const bare = { itemsInInventory: texts.itemsInInventory, foundRecipesArray: '[]', combinationsObject: '{}' }
+  if (bare.foundRecipesArray !== texts.foundRecipesArray || bare.combinationsObject !== texts.combinationsObject) tries.push(bare)
+  return tries
+}
+
 /**
- * Writes the three texts, all or none. A copy too large for the storage goes again with each list
- * cut to its first 10, so the inventory survives; only when that fails too are all three removed.
+ * Writes the three texts, all or none: the whole copy, else with each list cut to its first 10, else
+ * the inventory with empty results, which the next search fills again. When storage refuses even that,
+ * the copy that was there is put back; never a mix of two copies' texts. Once storage has refused, the
+ * keys that shrink go first: a smaller copy may fit only once the larger one before it has gone.
  */
 export function storeSavedTexts(store: KeyValueStore, texts: SavedTexts): boolean {
-  if (writeAll(store, texts)) return true
-  const combinationsObject = shortenedCombinationsText(texts.combinationsObject)
-  if (combinationsObject !== texts.combinationsObject && writeAll(store, { ...texts, combinationsObject })) return true
-  for (const key of SAVED_KEYS) store.removeItem(key)
+  const before = Object.fromEntries(SAVED_KEYS.map((key) => [key, store.getItem(key)])) as Record<SavedKey, string | null>
+  let refused = false
+  for (const attempt of savedTextsToTry(texts)) {
+    if (writeAll(store, attempt, refused ? shrinkingFirst(store, attempt) : SAVED_KEYS)) return true
+    // The copy that was there fit; going back to it, shrinking keys first, needs no more room than it had.
+    writeAll(store, before, shrinkingFirst(store, before))
+    if (!refused && writeAll(store, attempt, shrinkingFirst(store, attempt))) return true
+    writeAll(store, before, shrinkingFirst(store, before))
+    refused = true
+  }
   return false
 }
 

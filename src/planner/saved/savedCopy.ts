@@ -21,11 +21,13 @@ export interface SavedCopyDeps {
   /** Read at the moment of need. */
   state: { readonly foodItems: readonly FoodItem[]; readonly rememberItems: boolean }
   timers: Timers
+  /** Storage refused even the inventory alone: the copy that was there is kept. */
+  refused?: () => void
 }
 
 /** The saved inventory in storage: written all or none, removed together, restored validated. */
 export interface SavedCopy {
-  /** Writes the three texts at once, lists cut to 10 if the whole copy does not fit; false when even that fails, and then none is kept. */
+  /** Writes the three texts at once, smaller when they do not fit; false when even the inventory alone does not, and then the previous copy stays. */
   write(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): boolean
   /** The same write built over several tasks; a later write or removal cancels it. */
   writeLater(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): void
@@ -68,7 +70,7 @@ function* savedTextsInSteps(
   return { itemsInInventory, foundRecipesArray, combinationsObject: `{${members.join(',')}}` }
 }
 
-export function createSavedCopy({ store, state, timers }: SavedCopyDeps): SavedCopy {
+export function createSavedCopy({ store, state, timers, refused }: SavedCopyDeps): SavedCopy {
   let stopWrite: (() => void) | undefined
   let storedItems: { text: string; items: Inventory } | undefined
 
@@ -84,7 +86,9 @@ export function createSavedCopy({ store, state, timers }: SavedCopyDeps): SavedC
 
   /** All three or none: a half-written copy would restore an inventory with another's results. */
   function put(texts: SavedTexts): boolean {
-    return storeSavedTexts(store, texts)
+    const stored = storeSavedTexts(store, texts)
+    if (!stored) refused?.()
+    return stored
   }
 
   function restorable(): boolean {
