@@ -82,9 +82,13 @@ export function restoreSettings(state: AppState, store: KeyValueStore): void {
   const mode = readSetting(store, 'lastGameMode')
   state.setGameMode(isGameMode(mode) ? mode : 'DST')
 
-  const max = readSetting(store, 'maxCombinations')
-  if (max) {
-    const n = Number(max)
-    if ((MAX_COMBINATION_CHOICES as readonly number[]).includes(n) && String(n) === max) state.changeMaxCombinationsToShow(n)
-  }
+  const max = storedMaxCombinations(readSetting(store, 'maxCombinations'))
+  if (max !== undefined) state.changeMaxCombinationsToShow(max)
+}
+
+/** A stored "maxCombinations" as a number, when it is one of the offered choices as the app writes it. */
+export function storedMaxCombinations(text: string | null): number | undefined {
+  if (!text) return undefined
+  const n = Number(text)
+  return (MAX_COMBINATION_CHOICES as readonly number[]).includes(n) && String(n) === text ? n : undefined
 }

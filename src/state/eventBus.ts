@@ -14,6 +14,8 @@ export interface AppEvents {
   /** A counter tile's count set outright, as when a shared inventory replaces the inventory. */
   'set-crock-pot-item-count': [name: string, count: number]
   'remember-items-enabled': []
+  /** Another window of the app wrote or removed the saved inventory; once per copy, when all its keys have come. */
+  'other-window-inventory': []
   /** Storage refused the inventory, even without its results; the copy stored before stays. */
   'inventory-not-saved': []
   'changed-max-combinations-value': []

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createLocalStore, createMemoryStore } from './keyValueStore'
-import { guardSavedInventory, onOtherWindowChange } from './otherWindows'
+import { createAppState } from './appState'
+import { createEventBus } from './eventBus'
+import { followOtherWindows, guardSavedInventory, OTHER_COPY_SETTLE_MS, onOtherWindowChange } from './otherWindows'
 
 describe('saved inventory beside the game mode', () => {
   it.each<[string, string | null, boolean]>([
@@ -24,7 +26,39 @@ describe('saved inventory beside the game mode', () => {
   })
 })
 
+describe('the stored keeping setting', () => {
+  it('holds back every window\'s copy while it is "false"', () => {
+    const shared = createMemoryStore({ rememberItems: 'false' })
+    const store = guardSavedInventory(shared)
+    expect(store.setItem('itemsInInventory', '{"Ice":4}')).toBe(false)
+    shared.setItem('rememberItems', 'true')
+    expect(store.setItem('itemsInInventory', '{"Ice":4}')).toBe(true)
+  })
+})
+
 describe('changes made by other windows', () => {
+  it('brings their settings into the state at once, and announces each saved copy once its keys have come', () => {
+    vi.useFakeTimers()
+    const state = createAppState(createMemoryStore())
+    const bus = createEventBus()
+    const copies = vi.fn()
+    bus.on('other-window-inventory', copies)
+    const stop = followOtherWindows({ target: window, bus, state, storage: localStorage })
+    const change = (key: string, newValue: string | null) => window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: localStorage }))
+    change('rememberItems', 'false')
+    change('maxCombinations', '99999')
+    change('maxCombinations', 'NaN')
+    expect([state.rememberItems, state.maxCombinationsToShow]).toEqual([false, 99999])
+    for (const key of ['itemsInInventory', 'foundRecipesArray', 'combinationsObject']) change(key, '{}')
+    expect(copies).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(OTHER_COPY_SETTLE_MS)
+    expect(copies).toHaveBeenCalledTimes(1)
+    stop()
+    change('rememberItems', 'true')
+    expect(state.rememberItems).toBe(false)
+    vi.useRealTimers()
+  })
+
   it('reports the keys asked for, and every key for a cleared storage, until stopped', () => {
     const seen: [string, string | null][] = []
     const stop = onOtherWindowChange(window, ['lastGameMode', 'itemsInInventory'], (key, value) => seen.push([key, value]), localStorage)

@@ -98,6 +98,15 @@ export async function openApp(browser: Browser, path = '', options: OpenOptions 
   return { context, page }
 }
 
+/** Two windows of one browser on the Inventory screen: two pages of one context, sharing its storage. */
+export async function openTwoWindows(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; a: Page; b: Page }> {
+  const { context, page: a } = await openApp(browser, '/', { storage })
+  const b = await context.newPage()
+  await b.goto(baseURL())
+  await b.locator('nav.nav-bar').waitFor()
+  return { context, a, b }
+}
+
 /** An ingredient's tile in the grid on screen, by the item's name. */
 export const tile = (page: Page, name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
 

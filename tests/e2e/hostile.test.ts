@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, DESKTOP, launch, openApp } from './browser'
+import { baseURL, DESKTOP, launch, openApp, openTwoWindows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -49,19 +49,12 @@ describe('addresses', () => {
 })
 
 describe('two windows of one browser', () => {
-  async function twoWindows(storage: Record<string, string>) {
-    const { context, page: a } = await openApp(browser, '/', { storage })
-    const b = await context.newPage()
-    await b.goto(baseURL())
-    await b.locator('nav.nav-bar').waitFor()
-    return { context, a, b }
-  }
   const tray = (page: Page) =>
     page.locator('.inventory-screen .food-items-container .crock-pot-item img').evaluateAll((images) => images.map((img) => img.getAttribute('alt')))
   const twigs = { itemsInInventory: '{"Naked Nostrils":4,"Twigs":4}', foundRecipesArray: '[]', combinationsObject: '{}' }
 
   it('a game switch in one is followed by the other, which never stores its game\'s items under the other game', async () => {
-    const { context, a, b } = await twoWindows(twigs)
+    const { context, a, b } = await openTwoWindows(browser, twigs)
     expect(await tray(b)).toEqual(['Naked Nostrils', 'Twigs'])
     await a.bringToFront()
     await a.locator('nav.nav-bar img[alt="settings icon"]').click()
@@ -81,7 +74,7 @@ describe('two windows of one browser', () => {
   })
 
   it('an inventory saved by one is taken up by the other, counters included', async () => {
-    const { context, a, b } = await twoWindows(twigs)
+    const { context, a, b } = await openTwoWindows(browser, twigs)
     // A hidden window draws no frames, and the counters come a few rows a frame.
     await a.bringToFront()
     await a.getByRole('button', { name: 'Add items to your inventory' }).click()
@@ -131,7 +124,7 @@ describe('rapid and mouse input', () => {
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
 const dish = (fields: Record<string, unknown>) =>
-  JSON.stringify([{ name: 'Low', games: ['DS', 'DST'], path: 'wet_goop', healthValue: 1, hungerValue: 1, sanityValue: 1, daysToRot: 6, timeToCook: 5, priority: 0, ingredients: {}, restrictions: {}, fillers: {}, ...fields }])
+  JSON.stringify([{ name: 'Meatballs', games: ['DS', 'DST'], path: 'wet_goop', healthValue: 1, hungerValue: 1, sanityValue: 1, daysToRot: 6, timeToCook: 5, priority: 0, ingredients: {}, restrictions: {}, fillers: {}, ...fields }])
 const copy = (items: string, recipes = '[]', combinations = '{}') => ({ itemsInInventory: items, foundRecipesArray: recipes, combinationsObject: combinations })
 
 interface Expected {
@@ -162,12 +155,13 @@ const HOSTILE: [string, Record<string, string>, Expected][] = [
   ['items: not JSON', copy('{"Twigs":NaN}'), { tray: [] }],
   ['items: deeply nested', copy(deep(100_000)), { tray: [] }],
   ['items: huge', copy(`{${Array.from({ length: 40_000 }, (_, i) => `"item ${i}":4`).join(',')},"Twigs":4}`), { tray: ['Twigs'] }],
-  ['dishes: markup in name and image key', copy('{"Twigs":4}', dish({ name: MARKUP, path: '"><img src=x onerror="window.__pwned=1">' })), { tray: ['Twigs'], cards: [MARKUP] }],
+  ['dishes: markup image key', copy('{"Twigs":4}', dish({ path: '"><img src=x onerror="window.__pwned=1">' })), { tray: ['Twigs'], cards: ['Meatballs'] }],
+  ['dishes: a name the game lacks, markup included', copy('{"Twigs":4}', dish({ name: MARKUP })), { tray: ['Twigs'], cards: [] }],
   ['dishes: wrong types', copy('{"Twigs":4}', '[null,1,"a",{"name":7},{"name":"x","healthValue":"1"}]'), { tray: ['Twigs'], cards: [] }],
-  ['dishes: __proto__ fields', copy('{"Twigs":4}', dish({ __proto__: { hideFromRecipesList: true }, ingredients: { __proto__: 1 } })), { cards: ['Low'] }],
+  ['dishes: __proto__ fields', copy('{"Twigs":4}', dish({ __proto__: { hideFromRecipesList: true }, ingredients: { __proto__: 1 } })), { cards: ['Meatballs'] }],
   ['dishes: deeply nested', copy('{"Twigs":4}', deep(100_000)), { tray: ['Twigs'], cards: [] }],
-  ['combinations: markup image keys', copy('{"Twigs":4}', dish({}), `{"Low":[{"items":[${JSON.stringify(MARKUP)},"a","b","c"],"value":1e309}]}`), { cards: ['Low'] }],
-  ['combinations: __proto__ member', copy('{"Twigs":4}', dish({}), '{"__proto__":[{"items":["a","b","c","d"],"value":1}],"Low":7}'), { cards: ['Low'] }],
+  ['combinations: markup image keys', copy('{"Twigs":4}', dish({}), `{"Meatballs":[{"items":[${JSON.stringify(MARKUP)},"a","b","c"],"value":1e309}]}`), { cards: ['Meatballs'] }],
+  ['combinations: __proto__ member', copy('{"Twigs":4}', dish({}), '{"__proto__":[{"items":["a","b","c","d"],"value":1}],"Meatballs":7}'), { cards: ['Meatballs'] }],
 ]
 
 describe('start-up over hostile stored values', () => {

@@ -272,16 +272,26 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       expect(dump(store)).toEqual({ itemsInInventory: '{}', foundRecipesArray: '[]', combinationsObject: '{}' })
     })
 
-    it.each(SAVED_KEYS)('is removed whole when writing %s fails, the state untouched', (failing) => {
+    it.each<[string, Record<string, string>]>([
+      // The inventory alone does not fit either: the copy before stays.
+      ['itemsInInventory', { itemsInInventory: '{"Twigs":8}', foundRecipesArray: '[]', combinationsObject: '{}' }],
+      // The inventory alone fits: it is kept without its results.
+      ['foundRecipesArray', { itemsInInventory: '{"Twigs":4}', foundRecipesArray: '[]', combinationsObject: '{}' }],
+      ['combinationsObject', { itemsInInventory: '{"Twigs":4}', foundRecipesArray: '[]', combinationsObject: '{}' }],
+    ])('when writing %s fails, stores no mix of two copies and leaves the state untouched', (failing, expected) => {
       const inner = createMemoryStore({ itemsInInventory: '{"Twigs":8}', foundRecipesArray: '[]', combinationsObject: '{}' })
-      const store = { ...inner, setItem: (key: string, value: string) => key !== failing && inner.setItem(key, value) }
-      const { planner, set, searched } = setup({ store })
+      const store = { ...inner, setItem: (key: string, value: string) => (key !== failing || value === inner.getItem(key)) && inner.setItem(key, value) }
+      const { planner, set, searched, bus } = setup({ store })
+      const told = vi.fn()
+      bus.on('inventory-not-saved', told)
       set('Twigs', 4)
       searched()
-      expect(inner.dump()).toEqual({})
+      expect(inner.dump()).toEqual(expected)
       expect(entries(planner)).toEqual([['Twigs', 4]])
       expect(planner.foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
-      expect(planner.saveLocalStorage()).toBe(false)
+      const keptBefore = expected.itemsInInventory === '{"Twigs":8}'
+      expect(told).toHaveBeenCalledTimes(keptBefore ? 1 : 0)
+      expect(planner.saveLocalStorage()).toBe(!keptBefore)
     })
 
     it('follows an add-items view closed on fewer than four items', () => {
@@ -331,12 +341,87 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
     })
   })
 
+  describe('a copy another window stores', () => {
+    const ice = savedInventoryTexts(new Map([['Ice', 4]]), [], new Map())
+    type Setup = ReturnType<typeof setup>
+    const storeIce = ({ store }: Setup) => SAVED_KEYS.forEach((key) => store.setItem(key, ice[key]))
+
+    // Twigs 4 searched and saved here; then this window does something, and the other window stores Ice 4.
+    it.each<[string, (t: Setup) => void, boolean]>([
+      ['nothing since', () => undefined, false],
+      ['a count added here, not yet searched', ({ set }) => set('Carrot', 2), true],
+      ['a search here still running', ({ set, planner }) => {
+        set('Carrot', 2)
+        planner.findAndSortRecipes(false)
+      }, true],
+    ])('%s: taken, or this window\'s work kept and the other copy offered', (_, before, ownWork) => {
+      const t = setup()
+      t.set('Twigs', 4)
+      t.searched()
+      before(t)
+      storeIce(t)
+      expect(t.planner.otherCopyArrived()).toBe(!ownWork)
+      vi.runAllTimers()
+      expect(t.planner.otherWindowCopy).toBe(ownWork)
+      expect(t.planner.hasUnsavedChanges()).toBe(ownWork)
+      expect(entries(t.planner)).toEqual(ownWork ? [['Twigs', 4], ['Carrot', 2]] : [['Ice', 4]])
+      // A search of this window's own landing meanwhile does not write over the other copy.
+      expect(dump(t.store)).toEqual(ice)
+    })
+
+    it.each([
+      ['take it', (p: InventoryPlanner) => p.takeOtherCopy(), '{"Ice":4}'],
+      ['keep mine and save it', (p: InventoryPlanner) => p.keepMine(), '{"Twigs":4,"Carrot":2}'],
+    ])('%s', (_, choose, stored) => {
+      const t = setup()
+      t.set('Twigs', 4)
+      t.searched()
+      t.set('Carrot', 2)
+      storeIce(t)
+      t.planner.otherCopyArrived()
+      choose(t.planner)
+      vi.runAllTimers()
+      expect(t.planner.otherWindowCopy).toBe(false)
+      expect(t.store.getItem('itemsInInventory')).toBe(stored)
+      expect(savedInventoryTexts(t.planner.itemsInInventory, [], new Map()).itemsInInventory).toBe(stored)
+      expect(t.planner.hasUnsavedChanges()).toBe(false)
+    })
+
+    it('offers nothing when the other window removed its copy or stored these very items', () => {
+      const same = savedInventoryTexts(new Map([['Twigs', 4], ['Carrot', 2]]), [], new Map())
+      for (const other of [() => undefined, (t: Setup) => SAVED_KEYS.forEach((key) => t.store.setItem(key, same[key]))]) {
+        const t = setup()
+        t.set('Twigs', 4)
+        t.searched()
+        t.set('Carrot', 2)
+        SAVED_KEYS.forEach((key) => t.store.removeItem(key))
+        other(t)
+        t.planner.otherCopyArrived()
+        expect(t.planner.otherWindowCopy).toBe(false)
+        t.searched()
+        vi.runAllTimers()
+        expect(t.store.getItem('itemsInInventory')).toBe('{"Twigs":4,"Carrot":2}')
+      }
+    })
+
+    it('with keeping off, nothing is followed, and any inventory is lost to a reload', () => {
+      const t = setup({ remember: false })
+      t.set('Twigs', 4)
+      storeIce(t)
+      expect(t.planner.otherCopyArrived()).toBe(false)
+      expect(entries(t.planner)).toEqual([['Twigs', 4]])
+      expect(t.planner.hasUnsavedChanges()).toBe(true)
+    })
+  })
+
   describe('restore', () => {
     const twigs = {
       itemsInInventory: '{"Live Eel":2,"Twigs":4}',
-      foundRecipesArray: '[{"name":"Low","games":["DS"],"path":"low","healthValue":1,"hungerValue":1,"sanityValue":1,"daysToRot":6,"timeToCook":5,"priority":-2,"ingredients":{},"restrictions":{},"fillers":{}},' +
-        '{"name":"High","games":["DS"],"path":"high","healthValue":10,"hungerValue":10,"sanityValue":10,"daysToRot":6,"timeToCook":5,"priority":-2,"ingredients":{},"restrictions":{},"fillers":{}}]',
-      combinationsObject: '{"Low":[{"items":["twigs","twigs","twigs","twigs"],"value":0}],"Gone":[]}',
+      // Stored records keep the stats they were written with; a dish the game lacks is dropped.
+      foundRecipesArray: '[{"name":"Wet Goop","games":["DS"],"path":"wet_goop","healthValue":1,"hungerValue":1,"sanityValue":1,"daysToRot":6,"timeToCook":5,"priority":-2,"ingredients":{},"restrictions":{},"fillers":{}},' +
+        '{"name":"Gone Dish","games":["DS"],"path":"wet_goop","healthValue":50,"hungerValue":50,"sanityValue":50,"daysToRot":6,"timeToCook":5,"priority":-2,"ingredients":{},"restrictions":{},"fillers":{}},' +
+        '{"name":"Meatballs","games":["DS"],"path":"meatballs","healthValue":10,"hungerValue":10,"sanityValue":10,"daysToRot":6,"timeToCook":5,"priority":-2,"ingredients":{},"restrictions":{},"fillers":{}}]',
+      combinationsObject: '{"Wet Goop":[{"items":["twigs","twigs","twigs","twigs"],"value":0}],"Gone Dish":[],"Fishsticks":[]}',
     }
 
     it('puts back the stored state, sorted by total value, skipping names the game lacks', () => {
@@ -345,8 +430,8 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       expect(entries(planner)).toEqual([['Twigs', 4]])
       expect(planner.itemsInInventoryObjectsArray).toEqual([{ name: 'Twigs', path: 'twigs', count: 4 }])
       expect(planner.itemsInInventoryCount).toBe(4)
-      expect(planner.foundRecipesArray.map((r) => r.name)).toEqual(['High', 'Low'])
-      expect([...planner.combinationsObject.keys()]).toEqual(['Low', 'Gone'])
+      expect(planner.foundRecipesArray.map((r) => [r.name, r.hungerValue])).toEqual([['Meatballs', 10], ['Wet Goop', 1]])
+      expect([...planner.combinationsObject.keys()]).toEqual(['Wet Goop', 'Fishsticks'])
       expect(planner.loadingState).toBe(false)
     })
 
@@ -362,10 +447,10 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
 
     it('skips a stored combination with an image key the current game lacks', () => {
       const foreign = '{"items":["naked_nostrils","twigs","twigs","twigs"],"value":0}'
-      const store = createMemoryStore({ ...twigs, combinationsObject: `{"Low":[${foreign},{"items":["twigs","twigs","twigs","twigs"],"value":0}],"Gone":[${foreign}]}` })
+      const store = createMemoryStore({ ...twigs, combinationsObject: `{"Wet Goop":[${foreign},{"items":["twigs","twigs","twigs","twigs"],"value":0}],"Fishsticks":[${foreign}]}` })
       const { planner } = setup({ store })
       planner.restoreLocalStorage()
-      expect([...planner.combinationsObject]).toEqual([['Low', [{ items: ['twigs', 'twigs', 'twigs', 'twigs'], value: 0 }]], ['Gone', []]])
+      expect([...planner.combinationsObject]).toEqual([['Wet Goop', [{ items: ['twigs', 'twigs', 'twigs', 'twigs'], value: 0 }]], ['Fishsticks', []]])
     })
 
     it('survives garbage in every key', () => {

@@ -5,7 +5,7 @@ import type { KeyValueStore } from 'src/state/keyValueStore'
 import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from 'src/planner/common/inventory'
 import { DEFAULT_SORT_KEY, orderRecipes } from 'src/planner/common/ordering'
 import type { SavedInventory } from 'src/planner/saved/saved'
-import { createSavedCopy } from 'src/planner/saved/savedCopy'
+import { createSavedCopy, type WriteOutcome } from 'src/planner/saved/savedCopy'
 import { createSearchQueue, loadedSearchHere, type AsyncSearch, type SearchRound } from './searchQueue'
 import { emptiedCombinations, type CombinationsMap, type OneItemAwayDish, type SearchInput } from 'src/planner/common/searchAnswer'
 import type { FullAnswer } from './searchHere'
@@ -43,6 +43,8 @@ export interface InventoryPlanner {
   recipesSortBy: SortKey
   /** The dishes one item away, with the found list of the search they belong to; never saved. */
   oneItemAway: { found: readonly Recipe[]; dishes: readonly OneItemAwayDish[] }
+  /** Another window stored an inventory while this one had changes of its own: both are kept until the player chooses. */
+  otherWindowCopy: boolean
 
   itemCountChanged(item: FoodItem, newCount: number, direction?: CountDirection): void
   itemsInInventoryChanged(): void
@@ -68,6 +70,17 @@ export interface InventoryPlanner {
   hasStoredCopy(): boolean
   /** Another window changed the stored copy: drop this one's inventory and work, take the stored copy. */
   followStoredCopy(): void
+  /**
+   * Another window wrote or removed the stored copy. Without changes of its own this window takes it
+   * (true); with some, it keeps them and offers the other copy (`otherWindowCopy`).
+   */
+  otherCopyArrived(): boolean
+  /** The offered copy replaces this window's inventory and work. */
+  takeOtherCopy(): void
+  /** This window's inventory replaces the offered copy: searched and saved, as "GO" does. */
+  keepMine(): void
+  /** Whether a reload now would lose something: changes not yet stored, or, with keeping off, any inventory. */
+  hasUnsavedChanges(): boolean
   getLocalStorageCount(name: string): number
   /** Cancels the searches still waiting; for a holder that goes away. */
   dispose(): void
@@ -86,7 +99,13 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     clearTimeout: deps.clearTimeout ?? globalTimers.clearTimeout,
   }
   const queue = createSearchQueue(timers, deps.search)
-  const saved = createSavedCopy({ store, state, timers, refused: () => bus.emit('inventory-not-saved') })
+  const saved = createSavedCopy({ store, state, timers })
+
+  function written(owner: InventoryPlanner, outcome: WriteOutcome): boolean {
+    if (outcome === 'refused') bus.emit('inventory-not-saved')
+    if (outcome === 'other-copy') owner.otherWindowCopy = true
+    return outcome === 'stored'
+  }
 
   /** Here, the copy is written at once; a result from elsewhere writes it in tasks of its own. */
   function apply(owner: InventoryPlanner, inventory: Inventory, result: FullAnswer, here: boolean): void {
@@ -102,7 +121,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     // inventory, so a restart never brings back cooked items.
     if (result.singleItems < 4 && inventory.size === 0) saved.remove()
     else if (here) owner.saveLocalStorage()
-    else saved.writeLater(inventory, [...result.foundRecipesArray], combinations)
+    else saved.writeLater(inventory, [...result.foundRecipesArray], combinations, (outcome) => written(owner, outcome))
   }
 
   function searchInput(owner: InventoryPlanner): SearchInput & { inventory: Inventory } {
@@ -146,6 +165,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     loadingState: false,
     recipesSortBy: DEFAULT_SORT_KEY,
     oneItemAway: { found: [], dishes: [] },
+    otherWindowCopy: false,
 
     itemCountChanged(item, newCount) {
       setItemCount(this.itemsInInventory, item.name, newCount)
@@ -164,6 +184,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       this.itemsInInventoryCount = 0
       this.foundRecipesArray = []
       this.combinationsObject = new Map()
+      this.otherWindowCopy = false
       saved.remove()
       bus.emit('cleared-inventory')
       onCleared?.()
@@ -224,7 +245,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     },
 
     saveLocalStorage() {
-      return saved.write(this.itemsInInventory, this.foundRecipesArray, this.combinationsObject)
+      return written(this, saved.write(this.itemsInInventory, this.foundRecipesArray, this.combinationsObject))
     },
 
     restoreLocalStorage(copy = saved.read()) {
@@ -235,6 +256,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       this.combinationsObject = copy.combinationsObject
       this.foundRecipesArray = copy.foundRecipesArray
       this.sortRecipes()
+      saved.synced(this.itemsInInventory)
       return true
     },
 
@@ -246,7 +268,38 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       this.foundRecipesArray = []
       this.combinationsObject = new Map()
       this.itemsInInventoryChanged()
-      this.restoreLocalStorage()
+      this.otherWindowCopy = false
+      if (!this.restoreLocalStorage()) saved.synced(this.itemsInInventory)
+    },
+
+    otherCopyArrived() {
+      if (!state.rememberItems) return false
+      if (!this.otherWindowCopy && !saved.changedSince(this.itemsInInventory)) {
+        this.followStoredCopy()
+        return true
+      }
+      // A removed copy, or one with this window's very items, loses nothing when this window writes next.
+      if (!saved.restorable() || saved.holds(this.itemsInInventory)) {
+        saved.acknowledge()
+        this.otherWindowCopy = false
+      } else this.otherWindowCopy = true
+      return false
+    },
+
+    takeOtherCopy() {
+      this.followStoredCopy()
+    },
+
+    keepMine() {
+      saved.acknowledge()
+      this.otherWindowCopy = false
+      if (this.itemsInInventoryCount > 3) this.findAndSortRecipes(false)
+      else this.closeShortInventory(true)
+    },
+
+    hasUnsavedChanges() {
+      if (!state.rememberItems) return this.itemsInInventory.size > 0
+      return this.otherWindowCopy || saved.changedSince(this.itemsInInventory)
     },
 
     readStoredCopy() {

@@ -13,6 +13,8 @@ export interface SavedInventory {
   itemsInInventory: Inventory
   foundRecipesArray: Recipe[]
   combinationsObject: CombinationsMap
+  /** Stored without its results, as a storage too full for them leaves it: a search finds them again. */
+  withoutResults?: boolean
 }
 
 // Objects are written member by member: a name that looks like an array index would otherwise
@@ -301,19 +303,28 @@ export function readSavedCombinations(text: string | null | undefined): Combinat
 /**
  * All three, validated. With `foodItems`, inventory names that list lacks are dropped as well, and so
  * is a combination with an image key none of its ingredients has: its pictures would stay empty and
- * its "Cook" would lower nothing.
+ * its "Cook" would lower nothing. With `recipes`, a dish whose name that list lacks is dropped with its
+ * combinations; the stored record of a dish it has is kept as stored.
  */
 export function readSavedInventory(
   texts: Partial<Record<SavedKey, string | null>>,
   foodItems?: readonly FoodItem[],
+  recipes?: readonly Recipe[],
 ): SavedInventory {
   const itemsInInventory = readSavedItems(texts.itemsInInventory)
   const combinationsObject = readSavedCombinations(texts.combinationsObject)
+  let foundRecipesArray = readSavedRecipes(texts.foundRecipesArray)
   if (foodItems) {
     for (const name of [...itemsInInventory.keys()]) if (!findByName(foodItems, name)) itemsInInventory.delete(name)
     for (const [name, list] of combinationsObject) {
       combinationsObject.set(name, list.filter((c) => c.items.every((path) => findByPath(foodItems, path))))
     }
   }
-  return { itemsInInventory, foundRecipesArray: readSavedRecipes(texts.foundRecipesArray), combinationsObject }
+  if (recipes) {
+    const known = new Set(recipes.map((row) => row.name))
+    foundRecipesArray = foundRecipesArray.filter((row) => known.has(row.name))
+    for (const name of [...combinationsObject.keys()]) if (!known.has(name)) combinationsObject.delete(name)
+  }
+  const withoutResults = texts.foundRecipesArray === '[]' && texts.combinationsObject === '{}'
+  return { itemsInInventory, foundRecipesArray, combinationsObject, ...(withoutResults && { withoutResults }) }
 }

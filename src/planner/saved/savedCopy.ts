@@ -1,6 +1,6 @@
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import type { KeyValueStore } from 'src/state/keyValueStore'
-import type { Inventory } from 'src/planner/common/inventory'
+import { inventoriesDiffer, type Inventory } from 'src/planner/common/inventory'
 import {
   combinationsText, memberText, readSavedInventory, readSavedItems, SAVED_KEYS, savedInventoryTexts, storableCombinations, storeSavedTexts,
   type SavedInventory, type SavedTexts,
@@ -19,18 +19,23 @@ export function removeSavedInventory(store: KeyValueStore): void {
 export interface SavedCopyDeps {
   store: KeyValueStore
   /** Read at the moment of need. */
-  state: { readonly foodItems: readonly FoodItem[]; readonly rememberItems: boolean }
+  state: { readonly foodItems: readonly FoodItem[]; readonly recipes?: readonly Recipe[]; readonly rememberItems: boolean }
   timers: Timers
-  /** Storage refused even the inventory alone: the copy that was there is kept. */
-  refused?: () => void
 }
+
+/**
+ * How a write went. "refused": storage had no room even for the inventory alone, and the copy that was
+ * there stays. "other-copy": another window stored an inventory that this one has not taken, and a
+ * write would drop it; nothing was written.
+ */
+export type WriteOutcome = 'stored' | 'refused' | 'other-copy'
 
 /** The saved inventory in storage: written all or none, removed together, restored validated. */
 export interface SavedCopy {
   /** Writes the three texts at once, smaller when they do not fit; false when even the inventory alone does not, and then the previous copy stays. */
-  write(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): boolean
+  write(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): WriteOutcome
   /** The same write built over several tasks; a later write or removal cancels it. */
-  writeLater(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap): void
+  writeLater(inventory: Inventory, found: readonly Recipe[], combinations: CombinationsMap, done?: (outcome: WriteOutcome) => void): void
   remove(): void
   /** Stops a write still being built, and leaves storage as it is. */
   cancel(): void
@@ -40,6 +45,14 @@ export interface SavedCopy {
   restorable(): boolean
   /** A counter's start count: the stored one only when a restore would run, so counters and inventory agree. */
   startCount(name: string): number
+  /** `inventory` is what the stored copy holds now: just restored or taken from another window. */
+  synced(inventory: Inventory): void
+  /** Whether `inventory` has changes that no stored copy holds: counted, cooked or searched, not yet written. */
+  changedSince(inventory: Inventory): boolean
+  /** The copy another window stored has been seen: this window's next write may replace it. */
+  acknowledge(): void
+  /** Whether the stored copy holds exactly `inventory`'s items. */
+  holds(inventory: Inventory): boolean
 }
 
 /** The three stored texts, built a slice of combinations per step. */
@@ -70,9 +83,16 @@ function* savedTextsInSteps(
   return { itemsInInventory, foundRecipesArray, combinationsObject: `{${members.join(',')}}` }
 }
 
-export function createSavedCopy({ store, state, timers, refused }: SavedCopyDeps): SavedCopy {
+export function createSavedCopy({ store, state, timers }: SavedCopyDeps): SavedCopy {
   let stopWrite: (() => void) | undefined
   let storedItems: { text: string; items: Inventory } | undefined
+  // The stored inventory text this window last wrote, restored or took, and the inventory it then held:
+  // a stored text other than that one is another window's.
+  let known: { text: string | null; inventory: Inventory } = { text: store.getItem('itemsInInventory'), inventory: new Map() }
+  let lastRead: string | null = null
+
+  const storedText = () => store.getItem('itemsInInventory')
+  const itemsText = (inventory: Inventory) => savedInventoryTexts(inventory, [], new Map()).itemsInInventory
 
   function cancelWrite(): void {
     stopWrite?.()
@@ -82,13 +102,17 @@ export function createSavedCopy({ store, state, timers, refused }: SavedCopyDeps
   function remove(): void {
     cancelWrite()
     removeSavedInventory(store)
+    known = { text: null, inventory: new Map() }
   }
 
   /** All three or none: a half-written copy would restore an inventory with another's results. */
-  function put(texts: SavedTexts): boolean {
-    const stored = storeSavedTexts(store, texts)
-    if (!stored) refused?.()
-    return stored
+  function put(texts: SavedTexts, inventory: Inventory): WriteOutcome {
+    // Another window's copy that this one has not taken is not written over unasked.
+    const now = storedText()
+    if (now !== null && now !== known.text && now !== texts.itemsInInventory) return 'other-copy'
+    if (!storeSavedTexts(store, texts)) return 'refused'
+    known = { text: texts.itemsInInventory, inventory: new Map(inventory) }
+    return 'stored'
   }
 
   function restorable(): boolean {
@@ -98,16 +122,16 @@ export function createSavedCopy({ store, state, timers, refused }: SavedCopyDeps
   return {
     write(inventory, found, combinations) {
       cancelWrite()
-      return put(savedInventoryTexts(inventory, found, storableCombinations(combinations)))
+      return put(savedInventoryTexts(inventory, found, storableCombinations(combinations)), inventory)
     },
 
-    writeLater(inventory, found, combinations) {
+    writeLater(inventory, found, combinations, done) {
       cancelWrite()
       const stop = runInTasks(savedTextsInSteps(inventory, [...found], storableCombinations(combinations)), {
         done(texts) {
           stopWrite = undefined
           // Keeping switched off meanwhile removed the copy; it must not come back.
-          if (state.rememberItems) put(texts)
+          if (state.rememberItems) done?.(put(texts, inventory))
         },
       }, timers)
       stopWrite = stop
@@ -119,7 +143,8 @@ export function createSavedCopy({ store, state, timers, refused }: SavedCopyDeps
     read() {
       if (!restorable()) return undefined
       const [itemsInInventory, foundRecipesArray, combinationsObject] = SAVED_KEYS.map((key) => store.getItem(key))
-      return readSavedInventory({ itemsInInventory, foundRecipesArray, combinationsObject }, state.foodItems)
+      lastRead = itemsInInventory ?? null
+      return readSavedInventory({ itemsInInventory, foundRecipesArray, combinationsObject }, state.foodItems, state.recipes)
     },
 
     restorable,
@@ -130,5 +155,18 @@ export function createSavedCopy({ store, state, timers, refused }: SavedCopyDeps
       if (storedItems?.text !== text) storedItems = { text, items: readSavedItems(text) }
       return storedItems.items.get(name) ?? 0
     },
+
+    synced(inventory) {
+      known = { text: lastRead ?? storedText(), inventory: new Map(inventory) }
+      lastRead = null
+    },
+
+    changedSince: (inventory) => inventoriesDiffer(known.inventory, inventory),
+
+    acknowledge() {
+      known = { ...known, text: storedText() }
+    },
+
+    holds: (inventory) => storedText() === itemsText(inventory),
   }
 }

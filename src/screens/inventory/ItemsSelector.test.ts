@@ -177,9 +177,8 @@ describe('Inventory screen', () => {
     ctx.state.changeRememberItems(keep)
     for (const [key, value] of Object.entries({ itemsInInventory: '{"Ice":4}', foundRecipesArray: '[]', combinationsObject: '{}' })) {
       ctx.store.setItem(key, value)
-      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value }))
     }
-    await vi.advanceTimersByTimeAsync(60)
+    ctx.bus.emit('other-window-inventory')
     await settleFrames()
     expect(trayText()).toEqual(tray)
     expect(button('Add one Ice').closest('.crock-pot-item')?.textContent).toContain(iceCount)

@@ -7,3 +7,11 @@ export const waitingUpdate = shallowRef<(() => void) | null>(null)
 export function offerUpdate(apply: () => void): void {
   waitingUpdate.value = apply
 }
+
+/** Whether a reload now would lose the player's work; the Inventory screen answers once it exists. */
+export const unsavedWork: { check: () => boolean } = { check: () => false }
+
+/** A new version took over from another window while this one had unsaved work: its player reloads when ready. */
+export function offerHeldReload(reload: () => void): void {
+  waitingUpdate.value = reload
+}
