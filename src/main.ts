@@ -11,7 +11,7 @@ import { createAppRouter } from 'src/screens/router'
 import { APP_CONTEXT } from 'src/screens/context'
 import AppShell from 'src/screens/shell/AppShell.vue'
 import { warmLater } from 'src/screens/composables/lateComponent'
-import { offerUpdate } from 'src/screens/shell/updateOffer'
+import { offerHeldReload, offerUpdate, unsavedWork } from 'src/screens/shell/updateOffer'
 import { preventPictureDrag } from 'src/screens/pictureDrag'
 
 // The ingredient catalogue is put into display order when its module loads.
@@ -31,7 +31,11 @@ const WARM_DELAY_MS = 2000
 // other screens a little later.
 const firstScreenUp = afterFirstScreen({ firstNavigation: router.isReady() })
 void firstScreenUp.then(() => setTimeout(warmLater, WARM_DELAY_MS))
-void firstScreenUp.then(() => import('src/services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({ onUpdateReady: offerUpdate }))
+void firstScreenUp.then(() => import('src/services/offline')).then(({ registerOfflineWorker }) => registerOfflineWorker({
+  onUpdateReady: offerUpdate,
+  hasUnsavedWork: () => unsavedWork.check(),
+  onReloadHeld: () => offerHeldReload(() => location.reload()),
+}))
 // The deployment settings come with the services that read them.
 void firstScreenUp
   .then(() => Promise.all([import('src/services/analytics'), import('./config')]))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OFFLINE_LINES, registerOfflineWorker, type OfflineDeps, type WorkerRegistrar } from './offline'
+import { OFFLINE_LINES, registerOfflineWorker, UPDATE_CHECK_MS, type OfflineDeps, type WorkerRegistrar } from './offline'
 
 function harness({ controlled = false, onLine = true, fails = false as boolean | Error, answer = undefined as ServiceWorkerRegistration | undefined | 'rejects' } = {}) {
   const lines: unknown[][] = []
@@ -17,11 +17,13 @@ function harness({ controlled = false, onLine = true, fails = false as boolean |
       return answer
     },
   }) as unknown as ServiceWorkerContainer
-  const win = Object.assign(new EventTarget(), { navigator: { onLine } }) as unknown as Window
-  const registration = new EventTarget() as ServiceWorkerRegistration
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' })
+  const win = Object.assign(new EventTarget(), { navigator: { onLine }, document: doc }) as unknown as Window
+  const checks = { updates: 0, every: [] as Array<[() => void, number]> }
+  const registration = Object.assign(new EventTarget(), { update: async () => void checks.updates++ }) as unknown as ServiceWorkerRegistration
   const listeners: Record<'installed' | 'waiting', Array<() => void>> = { installed: [], waiting: [] }
   const scripts: string[] = []
-  const taken = { skipWaiting: 0, reloads: 0, offers: [] as Array<() => void> }
+  const taken = { skipWaiting: 0, reloads: 0, held: 0, offers: [] as Array<() => void> }
   const registrar: WorkerRegistrar = {
     addEventListener: (type, listener) => void listeners[type].push(listener),
     register: async () => {
@@ -38,6 +40,8 @@ function harness({ controlled = false, onLine = true, fails = false as boolean |
     helpUrl: 'https://help.test/offline',
     onUpdateReady: (apply) => void taken.offers.push(apply),
     reload: () => void taken.reloads++,
+    onReloadHeld: () => void taken.held++,
+    every: (callback, ms) => void checks.every.push([callback, ms]),
     createRegistrar: async (url) => {
       scripts.push(url)
       return registrar
@@ -50,6 +54,11 @@ function harness({ controlled = false, onLine = true, fails = false as boolean |
     deps,
     settle,
     taken,
+    checks,
+    show: (state: 'visible' | 'hidden') => {
+      doc.visibilityState = state
+      doc.dispatchEvent(new Event('visibilitychange'))
+    },
     activate: () => activate(),
     install: () => listeners.installed.forEach((l) => l()),
     wait: () => listeners.waiting.forEach((l) => l()),
@@ -104,6 +113,31 @@ describe('offline worker registration', () => {
     h.taken.offers[0]!()
     h.takeOver()
     expect([h.taken.skipWaiting, h.taken.reloads]).toEqual([1, 1])
+  })
+
+  it.each<[string, boolean, boolean, [number, number]]>([
+    ['nothing unsaved: reloads', false, false, [1, 0]],
+    ['work not yet saved: asks instead', true, false, [0, 1]],
+    ['work not yet saved, but "Reload" tapped here: reloads', true, true, [1, 0]],
+  ])('a version taken over from another window, %s', async (_case, unsaved, tappedHere, [reloads, held]) => {
+    const h = harness({ controlled: true })
+    await registerOfflineWorker({ ...h.deps, hasUnsavedWork: () => unsaved })
+    h.wait()
+    if (tappedHere) h.taken.offers[0]!()
+    h.takeOver()
+    expect([h.taken.reloads, h.taken.held]).toEqual([reloads, held])
+  })
+
+  it('asks for a new version each time the page is shown again, and now and then', async () => {
+    const h = harness({ controlled: true })
+    await registerOfflineWorker(h.deps)
+    h.show('hidden')
+    expect(h.checks.updates).toBe(0)
+    h.show('visible')
+    expect(h.checks.updates).toBe(1)
+    expect(h.checks.every.map(([, ms]) => ms)).toEqual([UPDATE_CHECK_MS])
+    h.checks.every[0]![0]()
+    expect(h.checks.updates).toBe(2)
   })
 
   it('reports being offline at start and when the connection goes', async () => {

@@ -36,7 +36,16 @@ export interface OfflineDeps {
   /** A new version waits for this page to go; `apply` lets it take over, and the page then reloads. */
   onUpdateReady?: (apply: () => void) => void
   reload?: () => void
+  /** Whether a reload now would lose the player's work: then a version taken in another window does not reload this one. */
+  hasUnsavedWork?: () => boolean
+  /** A new version took over while this page had unsaved work: the player reloads when ready. */
+  onReloadHeld?: () => void
+  /** Asks now and then, and whenever the page is shown again, whether a new version is out. */
+  every?: (callback: () => void, ms: number) => unknown
 }
+
+/** An open page asks for a new version this often, besides each time it is shown again. */
+export const UPDATE_CHECK_MS = 30 * 60 * 1000
 
 const workboxRegistrar = async (scriptUrl: string): Promise<WorkerRegistrar> => new Workbox(scriptUrl)
 
@@ -54,13 +63,19 @@ export async function registerOfflineWorker({
   helpUrl = config.offlineHelpUrl,
   onUpdateReady,
   reload = () => win.location.reload(),
+  hasUnsavedWork = () => false,
+  onReloadHeld,
+  every = (callback, ms) => win.setInterval(callback, ms),
 }: OfflineDeps = {}): Promise<void> {
   if (!enabled || !container) return
 
   // A first install takes a page that had no worker; only a version replacing another needs the reload.
+  // The page whose player tapped "Reload" reloads; another with work not yet saved asks its player first.
   let controlled = Boolean(container.controller)
+  let appliedHere = false
   container.addEventListener('controllerchange', () => {
-    if (controlled) reload()
+    if (controlled && (appliedHere || !hasUnsavedWork())) reload()
+    else if (controlled) onReloadHeld?.()
     controlled = true
   })
 
@@ -75,14 +90,28 @@ export async function registerOfflineWorker({
     const registrar = await createRegistrar(SERVICE_WORKER_SCRIPT)
     // A page that a worker already controls is getting an update; otherwise this is the first copy.
     registrar.addEventListener('installed', () => log.log(container.controller ? OFFLINE_LINES.updated : OFFLINE_LINES.cached))
-    registrar.addEventListener('waiting', () => onUpdateReady?.(() => registrar.messageSkipWaiting()))
+    registrar.addEventListener('waiting', () => onUpdateReady?.(() => {
+      appliedHere = true
+      registrar.messageSkipWaiting()
+    }))
     const registration = await registrar.register()
     log.log(OFFLINE_LINES.registered)
     registration?.addEventListener('updatefound', () => log.log(OFFLINE_LINES.updateFound))
+    if (registration) checkForUpdates(registration, win, every)
   } catch (error) {
     if (await offlineUnavailable(container, error)) log.log(OFFLINE_LINES.unavailable)
     else log.error(OFFLINE_LINES.error, error)
   }
+}
+
+/** The browser looks for a new version only on a navigation: a page left open asks for itself. */
+function checkForUpdates(registration: ServiceWorkerRegistration, win: Window, every: NonNullable<OfflineDeps['every']>): void {
+  // A failed check (offline, say) is tried again at the next.
+  const check = () => void registration.update().catch(() => undefined)
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') check()
+  })
+  every(check, UPDATE_CHECK_MS)
 }
 
 /** The browser allows no offline worker here (a private mode, a blocking policy): no fault of the app's. */

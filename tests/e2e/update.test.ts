@@ -98,6 +98,57 @@ describe('a new version served to an open page', () => {
     await context.close()
   })
 
+  it('an open page hears of a new version when it is shown again, with no navigation', async () => {
+    const { context, page } = await openOld('allow')
+    await waitForOfflineCopy(page)
+    served = join(scratch, 'new')
+    // Headless pages are never hidden: the page is told it was, and then that it is shown again.
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+    })
+    await page.getByRole('status').filter({ hasText: 'A new version is ready' }).waitFor()
+    expect(await version(page)).toBe('old')
+    await context.close()
+  })
+
+  it('"Reload" in one window does not reload another over counts it has not saved; that one asks', async () => {
+    const { context, page: a } = await openOld('allow')
+    await waitForOfflineCopy(a)
+    const b = await context.newPage()
+    await b.goto(url)
+    await b.locator('nav.nav-bar').waitFor()
+    await b.waitForLoadState('networkidle')
+    await b.getByRole('button', { name: 'Add items to your inventory' }).click()
+    for (let i = 0; i < 3; i++) await b.getByRole('button', { name: 'Add one Meat', exact: true }).click()
+    // Whether the page starts to unload as the new version takes it over: its own listener runs after the app's.
+    const bUnloadingAtTakeOver = b.evaluate(() => {
+      let unloading = false
+      addEventListener('beforeunload', () => (unloading = true))
+      return new Promise<boolean>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(unloading), { once: true }))
+    })
+
+    served = join(scratch, 'new')
+    await a.bringToFront()
+    await a.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is ready' })
+    await notice(a).waitFor()
+    await Promise.all([a.waitForEvent('load'), notice(a).getByRole('button', { name: 'Reload' }).click()])
+    await a.locator('nav.nav-bar').waitFor()
+    expect(await version(a)).toBe('new')
+
+    expect(await bUnloadingAtTakeOver).toBe(false)
+    await b.bringToFront()
+    await notice(b).waitFor()
+    expect(await b.getByRole('group', { name: 'Meat', exact: true }).locator('.item-count').textContent()).toBe('3')
+    await Promise.all([b.waitForEvent('load'), notice(b).getByRole('button', { name: 'Reload' }).click()])
+    await b.locator('nav.nav-bar').waitFor()
+    expect(await version(b)).toBe('new')
+    await context.close()
+  })
+
   it('reports a search worker file gone with the update once, and still finds the dishes', async () => {
     const { context, page, errors } = await openOld('block')
     served = join(scratch, 'new')
