@@ -1,6 +1,7 @@
 import { createLocalStore, type KeyValueStore } from 'src/state/keyValueStore'
 import { guardSavedInventory } from 'src/state/otherWindows'
 import type { Analytics } from './analytics'
+import { askToKeepStorage } from './keptStorage'
 import { createNativeKeyboard, createWebKeyboard, type Keyboard } from './keyboard'
 import { createNativeSplash, webSplash, type SplashScreen } from './splash'
 import type { Sharer } from './share'
@@ -49,7 +50,7 @@ export function createLazySharer(native: boolean, load = () => import('./share')
 export function createPlatform(analytics: Analytics = { event() {}, screen() {} }): Platform {
   const native = isNativeShell()
   return {
-    store: guardSavedInventory(createLocalStore()),
+    store: askToKeepStorage(guardSavedInventory(createLocalStore())),
     keyboard: native ? createNativeKeyboard() : createWebKeyboard(),
     splash: native ? createNativeSplash() : webSplash,
     analytics,

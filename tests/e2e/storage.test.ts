@@ -84,3 +84,21 @@ describe('storage that lets the app down', () => {
     }
   })
 })
+
+describe('asking the browser to keep the storage', () => {
+  it.each([
+    ['keeping on: asked once, at the first kept inventory', 'true', 1],
+    ['keeping off: never asked', 'false', 0],
+  ])('%s', async (_case, rememberItems, asked) => {
+    const { context, page } = await openApp(browser, '/', { storage: { rememberItems } })
+    await page.evaluate(() => {
+      const calls = { persist: 0 }
+      Object.assign(window, { calls })
+      navigator.storage.persist = async () => Boolean(++calls.persist)
+    })
+    await count(page, [['Twigs', 4]])
+    await count(page, [['Ice', 4]])
+    expect(await page.evaluate(() => (window as unknown as { calls: { persist: number } }).calls.persist)).toBe(asked)
+    await context.close()
+  })
+})
