@@ -107,6 +107,10 @@ export async function openTwoWindows(browser: Browser, storage?: Record<string, 
   return { context, a, b }
 }
 
+/** The Inventory screen's tray, a tile a line as "picture:count". */
+export const trayTiles = (page: Page) =>
+  page.locator('.inventory-screen .food-items-container .crock-pot-item').evaluateAll((tiles) => tiles.map((t) => `${t.querySelector('img')?.alt}:${t.textContent?.trim()}`))
+
 /** An ingredient's tile in the grid on screen, by the item's name. */
 export const tile = (page: Page, name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
 

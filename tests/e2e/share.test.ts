@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, DESKTOP, launch, openApp, tile, waitForOfflineCopy } from './browser'
+import { baseURL, DESKTOP, launch, openApp, tile, waitForOfflineCopy, trayTiles } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -14,8 +14,7 @@ const potSlots = (page: Page) => page.locator('.simulator').getByRole('button', 
 const add = async (page: Page, name: string, times = 1) => {
   for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()
 }
-const tray = (page: Page) =>
-  page.locator('.inventory-screen .food-items-container .crock-pot-item').evaluateAll((tiles) => tiles.map((t) => `${t.querySelector('img')?.alt}:${t.textContent?.trim()}`))
+const tray = trayTiles
 const cardNames = (page: Page) => page.locator('.results .recipe-face').evaluateAll((faces) => faces.map((f) => f.getAttribute('aria-label')))
 // Texts read without waiting, for polls.
 const notice = (page: Page) => page.locator('.share-notice').allTextContents().then((texts) => texts.join(' '))

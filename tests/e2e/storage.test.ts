@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, type StorageFault } from './browser'
+import { launch, openApp, type StorageFault, trayTiles } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,8 +10,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const tray = (page: Page) =>
-  page.locator('.inventory-screen .food-items-container .crock-pot-item').evaluateAll((tiles) => tiles.map((t) => `${t.querySelector('img')?.alt}:${t.textContent?.trim()}`))
+const tray = trayTiles
 const cards = (page: Page) => page.locator('.results .recipe-face').evaluateAll((faces) => faces.map((f) => f.getAttribute('aria-label')))
 const notice = (page: Page) => page.locator('.share-notice').allTextContents().then((texts) => texts.join(' '))
 const stored = (page: Page) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openTwoWindows } from './browser'
+import { launch, openTwoWindows, trayTiles } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,8 +10,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const tray = (page: Page) =>
-  page.locator('.inventory-screen .food-items-container .crock-pot-item').evaluateAll((tiles) => tiles.map((t) => `${t.querySelector('img')?.alt}:${t.textContent?.trim()}`))
+const tray = trayTiles
 const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key)
 const offer = (page: Page) => page.getByRole('group', { name: 'Another window saved a different inventory' })
 
