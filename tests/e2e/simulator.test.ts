@@ -72,7 +72,7 @@ describe('Simulator in the browser', () => {
 
   it('comes back to the Simulator after a reload from a screen that is not remembered', async () => {
     const { context, page } = await openSimulator()
-    await page.getByRole('link', { name: 'settings icon' }).click()
+    await page.getByRole('link', { name: 'Settings', exact: true }).click()
     await page.waitForURL((url) => url.pathname === '/settings')
     await page.reload()
     await page.waitForURL((url) => url.pathname === '/simulator')
@@ -81,7 +81,7 @@ describe('Simulator in the browser', () => {
   })
 
   it('scrolls the upper pane to the middle when it opens and each time it is shown again', async () => {
-    const { context, page } = await openSimulator({ width: 390, height: 520 })
+    const { context, page } = await openSimulator({ width: 390, height: 400 })
     const pane = page.getByTestId('simulator-pane')
     const scroll = () => pane.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight, half: el.clientHeight / 2 }))
     const first = await scroll()

@@ -99,6 +99,19 @@ describe('Simulator', () => {
     expect(result()).toBe(dish ? dish.name.toUpperCase() : 'add items')
   })
 
+  it('says how full a pot of one to three items is, and nothing for an empty or a full one', async () => {
+    const { add, wrapper } = await openSimulator()
+    const fullness = () => wrapper.get('[data-testid="pot-fullness"]').text()
+    const seen = [fullness()]
+    for (const name of ['Meat', 'Meat', 'Meat', 'Meat']) {
+      await add(name)
+      seen.push(fullness())
+    }
+    expect(seen).toEqual(['', '1 of 4', '2 of 4', '3 of 4', ''])
+    await wrapper.get('[data-testid="pot-slot-0"]').trigger('click')
+    expect(fullness()).toBe('3 of 4')
+  })
+
   it('a tap on an empty slot changes nothing', async () => {
     const { add, wrapper, slots, log } = await openSimulator()
     await add('Meat')
