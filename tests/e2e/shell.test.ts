@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, openApp, swipe } from './browser'
+import { DESKTOP, PHONE, launch, openApp, swipe } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,6 +23,22 @@ describe('window frame', () => {
     for (const path of ['/settings', '/recipes', '/', '/simulator', '/about']) {
       await page.waitForTimeout(200)
       await swipe(page, 'main', 160)
+      await page.waitForURL((url) => url.pathname === path)
+    }
+    await context.close()
+  })
+
+  it.each([
+    ['phone', PHONE, 18, 18],
+    ['desktop', DESKTOP, 24, 24],
+  ] as const)('names the icon entries by their screens and sizes them for a %s', async (_, viewport, min, max) => {
+    const { context, page } = await openApp(browser, '/simulator', { viewport })
+    for (const [name, path] of [['About', '/about'], ['Settings', '/settings']] as const) {
+      const link = page.getByRole('navigation').getByRole('link', { name, exact: true })
+      const height = await link.locator('img').evaluate((img) => img.getBoundingClientRect().height)
+      expect(height, name).toBeGreaterThanOrEqual(min)
+      expect(height, name).toBeLessThanOrEqual(max)
+      await link.click()
       await page.waitForURL((url) => url.pathname === path)
     }
     await context.close()
