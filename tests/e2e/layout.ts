@@ -7,8 +7,11 @@ import type { Page } from 'playwright-core'
 export const MATRIX = [
   { name: 'phone-320', width: 320, height: 568 },
   { name: 'phone-360', width: 360, height: 740 },
+  { name: 'phone-360-short', width: 360, height: 640 },
+  { name: 'phone-375', width: 375, height: 667 },
   { name: 'phone-390', width: 390, height: 844 },
   { name: 'phone-430', width: 430, height: 932 },
+  { name: 'landscape-667', width: 667, height: 375 },
   { name: 'landscape-844', width: 844, height: 390 },
   { name: 'tablet-768', width: 768, height: 1024 },
   { name: 'desktop-1280', width: 1280, height: 800 },
@@ -86,7 +89,9 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     }
     function nonScrollingClip(el: Element): Box | null {
       // The nearest ancestor that hides overflow without scrolling: text cut there is lost, not scrolled away.
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      // A fixed box (a dialog drawn over the page) is clipped by none of the ancestors beyond it.
+      for (let child = el, a = el.parentElement; a && a !== document.body; child = a, a = a.parentElement) {
+        if (getComputedStyle(child).position === 'fixed') return null
         const s = getComputedStyle(a)
         if (s.overflowX === 'hidden' || s.overflowX === 'clip') {
           if (s.overflowY === 'auto' || s.overflowY === 'scroll') return null
@@ -188,6 +193,77 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       if (empty(seen)) continue
       if (r.left < clip.box.left - 1 && clip.box.left <= 0) faults.push({ kind: 'off-window', what: `${describe(el)} left ${r.left.toFixed(0)}` })
       else if (r.right > clip.box.right + 1 && clip.box.right >= vw) faults.push({ kind: 'off-window', what: `${describe(el)} right ${r.right.toFixed(0)} > ${vw}` })
+    }
+    return faults
+  })
+}
+
+/**
+ * Elements that a player must be able to see and tap where they are now: each lies whole inside the window and
+ * inside every scrolling area around it (no scrolling needed), and the point at its centre, and at the middle of
+ * its lower quarter, hits the element itself rather than something laid over it.
+ */
+export async function hiddenOrCovered(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const faults: string[] = []
+    const vw = document.documentElement.clientWidth
+    const vh = window.innerHeight
+    for (const el of elements) {
+      if (!el.checkVisibility()) continue
+      const name = `${el.tagName.toLowerCase()}${el.getAttribute('aria-label') ? ` "${el.getAttribute('aria-label')}"` : ''}${el.getAttribute('data-testid') ? ` [${el.getAttribute('data-testid')}]` : ''}`
+      const r = el.getBoundingClientRect()
+      let box = { left: 0, top: 0, right: vw, bottom: vh }
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const ar = a.getBoundingClientRect()
+        box = {
+          left: Math.max(box.left, ar.left + a.clientLeft),
+          top: Math.max(box.top, ar.top + a.clientTop),
+          right: Math.min(box.right, ar.left + a.clientLeft + a.clientWidth),
+          bottom: Math.min(box.bottom, ar.top + a.clientTop + a.clientHeight),
+        }
+      }
+      if (r.left < box.left - 1 || r.top < box.top - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1) {
+        faults.push(`${name} not wholly in view (${r.top.toFixed(0)}..${r.bottom.toFixed(0)} in ${box.top.toFixed(0)}..${box.bottom.toFixed(0)})`)
+        continue
+      }
+      for (const [x, y] of [[r.left + r.width / 2, r.top + r.height / 2], [r.left + r.width / 2, r.bottom - r.height / 8]] as const) {
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || !(el === hit || el.contains(hit))) {
+          const by = hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).trim().split(/\s+/).join('.')}` : 'nothing'
+          faults.push(`${name} covered at ${x.toFixed(0)},${y.toFixed(0)} by ${by}`)
+          break
+        }
+      }
+    }
+    return faults
+  })
+}
+
+/**
+ * Meters whose text runs across the edge of their picture: a text drawn over a meter's picture must stay inside
+ * its face (the picture less an eighth on each side); a longer one belongs beside or under it.
+ */
+export async function textsOverPictures(page: Page, meterSelector: string): Promise<string[]> {
+  return page.locator(meterSelector).evaluateAll((meters) => {
+    const faults: string[] = []
+    for (const meter of meters) {
+      const picture = meter.querySelector('img')
+      if (!picture) continue
+      const p = picture.getBoundingClientRect()
+      const inset = p.width / 8
+      const walker = document.createTreeWalker(meter, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const r of range.getClientRects()) {
+          const crosses = r.left < p.right && r.right > p.left && r.top < p.bottom && r.bottom > p.top
+          const inside = r.left >= p.left + inset - 1 && r.right <= p.right - inset + 1 && r.top >= p.top - 1 && r.bottom <= p.bottom + 1
+          if (crosses && !inside) faults.push(`"${node.textContent.trim()}" over the ${picture.alt} picture`)
+        }
+      }
     }
     return faults
   })

@@ -1,11 +1,15 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { axeViolations, launch, openApp } from './browser'
-import { MATRIX, layoutFaults, screenshot, type Size } from './layout'
+import { MATRIX, hiddenOrCovered, layoutFaults, screenshot, textsOverPictures, type Size } from './layout'
 
 const MILKMADE_HAT = ['Naked Nostrils', 'Kelp Fronds', 'Butter', 'Butter']
 /** Fishsticks and Fish Tacos tie on priority. */
 const TIED_POT = ['Corn', 'Freshwater Fish', 'Twigs', 'Corn']
+/** Powdercake: its days to rot are the longest number a meter shows. */
+const POWDERCAKE = ['Corn', 'Honey', 'Twigs', 'Twigs']
+/** What the pot must show without scrolling, with nothing laid over it. */
+const POT_ANSWERS = '.dish-meters .meter, [data-testid="result-name"], .pot-slot'
 /** Enough of each for dishes with dozens of combinations. */
 const CARRIED: [string, number][] = [['Meat', 4], ['Carrot', 4], ['Berries', 4], ['Egg', 3], ['Honey', 3], ['Ice', 3], ['Twigs', 2]]
 
@@ -45,7 +49,7 @@ export async function walkWithLargeText(browser: Browser, size: Size, percent: n
   await check('about')
   await page.locator('.framed-window-content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await check('about-end')
-  await nav('settings icon').click()
+  await nav('Settings').click()
   await check('settings')
   await nav('Inventory').click()
   await page.locator('.results-hint').waitFor()
@@ -77,11 +81,13 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
     viewport: { width: size.width, height: size.height },
     storage: { maxCombinations: '99999' },
   })
-  async function check(state: string) {
+  /** `inView`: what must be on screen whole and uncovered in this state. */
+  async function check(state: string, inView?: string) {
     await screenshot(page, `${size.name}/${state}`)
     const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
+    const hidden = inView ? await hiddenOrCovered(page, inView) : []
     const violations = (await axeViolations(page)).map((line) => `axe ${line}`)
-    if (faults.length || violations.length) found[state] = [...faults, ...violations]
+    if (faults.length || hidden.length || violations.length) found[state] = [...faults, ...hidden, ...violations]
   }
   const nav = (name: string) => page.getByRole('navigation').getByRole('link', { name, exact: true })
   const go = async (name: string, path: string) => {
@@ -98,11 +104,15 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   const emptyPot = async () => {
     while ((await page.getByTestId('pot-slot-0').getAttribute('aria-label'))?.startsWith('Take')) await page.getByTestId('pot-slot-0').click()
   }
-  // Two items: the pot's suggestions of what to add next.
-  for (const name of ['Meat', 'Honey']) await trayTile(name).click()
+  // One item, then two: the pot's suggestions of what to add next, their heading and the first one in view.
+  const firstSuggestion = `${POT_ANSWERS}, .suggestions-title, .pot-suggestions li:first-child .suggestion`
+  await trayTile('Meat').click()
   await page.locator('.pot-suggestions .suggestion').first().waitFor()
   await settle(page)
-  await check('simulator-suggestions')
+  await check('simulator-one-item', firstSuggestion)
+  await trayTile('Honey').click()
+  await settle(page)
+  await check('simulator-suggestions', firstSuggestion)
   await emptyPot()
   // A pot whose top priority is shared: what else it may make.
   for (const name of TIED_POT) await trayTile(name).click()
@@ -110,10 +120,29 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   await settle(page)
   await check('simulator-may-also-make')
   await emptyPot()
+  for (const name of POWDERCAKE) await trayTile(name).click()
+  await expect.poll(() => page.getByTestId('result-name').textContent()).toBe('POWDERCAKE')
+  await settle(page)
+  await check('simulator-powdercake', POT_ANSWERS)
+  // The notice of a shared pot, whichever way the browser shares, lies over neither the pot nor the filter bar.
+  await page.getByRole('button', { name: 'Share this pot' }).click()
+  await page.locator('.share-notice').waitFor()
+  const underNotice = `${POT_ANSWERS}, .simulator-filter .category-list, .simulator-filter .only-raw-box, .simulator-filter .search-field`
+  await check('simulator-share-notice', underNotice)
+  // Taps pass through the notice, so only its box tells whether it hides anything.
+  const coveredByNotice = await page.locator(underNotice).evaluateAll((elements) => {
+    const n = document.querySelector('.share-notice')!.getBoundingClientRect()
+    return elements.filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.left < n.right && r.right > n.left && r.top < n.bottom && r.bottom > n.top
+    }).map((el) => el.getAttribute('aria-label') ?? el.className)
+  })
+  if (coveredByNotice.length) found['share notice covers'] = coveredByNotice
+  await emptyPot()
   for (const name of MILKMADE_HAT) await trayTile(name).click()
   await expect.poll(() => page.getByTestId('result-name').textContent()).toBe('MILKMADE HAT')
   await settle(page)
-  await check('simulator-milkmade-hat')
+  await check('simulator-milkmade-hat', POT_ANSWERS)
   await trayTile('Butter').click({ button: 'right' })
   await page.getByRole('dialog').waitFor()
   await settle(page, 250)
@@ -160,18 +189,33 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   const rest = heights.at(-1) ?? 0
   if (rest < 100 || Math.max(...heights) > rest + 1) found['drawer-movement'] = [`heights ${Math.max(...heights)} then ${rest}`]
   await check('inventory-drawer')
+  await page.getByRole('button', { name: 'Plan', exact: true }).click()
+  await page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-status]').waitFor()
+  await settle(page)
+  await check('cook-plan')
+  await page.keyboard.press('Escape')
+  await page.getByRole('dialog', { name: 'Cook plan' }).waitFor({ state: 'detached' })
 
   // Recipes
   await go('Recipes', '/recipes')
   await check('recipes-list')
+  // The longest number and the longest notes of the cards' meters: none is drawn across its picture.
+  for (const dish of ['Powdercake', 'Milkmade Hat']) {
+    const face = page.locator(`.recipes-cards .recipe-face[aria-label="${dish}"]`).first()
+    await face.scrollIntoViewIfNeeded()
+    const over = await textsOverPictures(page, `.recipes-cards .recipe-face[aria-label="${dish}"] .meter`)
+    await check(`recipes-${dish.toLowerCase().replace(' ', '-')}`)
+    if (over.length) found[`recipes-${dish} meters`] = over
+  }
+  await page.locator('.recipes-scroll').evaluate((el) => el.scrollTo(0, 0))
   await page.locator('.recipes-cards .recipe-face[aria-label="Soothing Tea"]').first().click()
   await settle(page, 900)
   await check('recipes-requirements')
 
   // Settings and About
-  await go('settings icon', '/settings')
+  await go('Settings', '/settings')
   await check('settings')
-  await go('about icon', '/about')
+  await go('About', '/about')
   await check('about')
 
   await context.close()
@@ -187,7 +231,8 @@ export function matrixTests(names: readonly Size['name'][]): void {
   afterAll(async () => {
     await browser?.close()
   })
+  // A long walk of many states, each checked with axe: room for a slow, busy machine.
   it.each(MATRIX.filter((size) => names.includes(size.name)))('$name ($width x $height)', async (size) => {
     expect(await walkScreens(browser, size)).toEqual({})
-  })
+  }, 240_000)
 }
