@@ -9,7 +9,7 @@ const REMOTE = { VITE_REMOTE_CONFIG_API_KEY: 'key', VITE_REMOTE_CONFIG_APP_ID: '
 describe('content security policy', () => {
   it('allows only the app\'s own files when no service is configured', () => {
     expect(contentSecurityPolicy({ VITE_ANALYTICS_PROPERTY_ID: '  ', VITE_REMOTE_CONFIG_API_KEY: 'key' })).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; connect-src 'self'; " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data:; font-src 'self'; connect-src 'self'; " +
         "worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'",
     )
   })
@@ -21,10 +21,11 @@ describe('content security policy', () => {
     ['remote configuration without its project', { ...REMOTE, VITE_REMOTE_CONFIG_PROJECT_ID: '' }, { script: 0, connect: 0, img: 0 }],
   ])('adds the hosts of %s only', (_case, env, added) => {
     const policy = directives(contentSecurityPolicy(env))
-    expect(policy['script-src']).toHaveLength(1 + added.script)
+    expect(policy['script-src']).toHaveLength(2 + added.script)
+    expect(policy['script-src']).not.toContain("'unsafe-eval'")
     expect(policy['connect-src']).toHaveLength(1 + added.connect)
     expect(policy['img-src']).toHaveLength(2 + added.img)
     expect(policy['style-src']).toEqual(["'self'"])
-    for (const host of [...policy['script-src']!.slice(1), ...policy['connect-src']!.slice(1)]) expect(host).toMatch(/^https:\/\/\S+$/)
+    for (const host of [...policy['script-src']!.slice(2), ...policy['connect-src']!.slice(1)]) expect(host).toMatch(/^https:\/\/\S+$/)
   })
 })

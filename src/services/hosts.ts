@@ -18,7 +18,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const set = (name: string) => Boolean(env[name]?.trim())
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // WebAssembly compilation only (the cook plan's solver, where it runs without a worker); never 'unsafe-eval'.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:'],
     'font-src': ["'self'"],

@@ -9,7 +9,13 @@ const scope = globalThis as unknown as {
 }
 scope.onmessage = ({ data }) => {
   // Plans come to an instance of their own; their code and solver load with the first one.
-  if ('kind' in data) return void import('./cookPlanProtocol').then(({ answerPlan }) => answerPlan(data, (reply) => scope.postMessage(reply)))
+  // Code that cannot be fetched (offline before it was kept, or gone with a deploy) fails the plan, not hangs it.
+  if ('kind' in data) {
+    return void import('./cookPlanProtocol').then(
+      ({ answerPlan }) => answerPlan(data, (reply) => scope.postMessage(reply)),
+      (error: unknown) => scope.postMessage({ kind: 'plan-error', id: data.id, error: String(error) }),
+    )
+  }
   const { reply, transfer } = handle(data)
   scope.postMessage(reply, transfer)
 }

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { gameLists, type GameMode } from 'src/catalogue'
 import { createAppState, createMemoryStore } from 'src/state'
 import { expectSameCombinations } from '../../../tests/unit/sameCombinations'
-import { WORKER_FAILED } from './workerSearch'
+import { WORKER_FAILED, WORKER_SILENT } from './workerSearch'
 import { lazyWorkerSearch } from 'src/planner/inventory/searchQueue'
 import { createSearchHandler, createWorkerSearch, oneItemAway, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from 'src/planner'
 
@@ -95,6 +95,36 @@ describe('search worker', () => {
     await expect(search(input)).rejects.toThrow()
     expect([spawned, worker.terminated()]).toEqual([1, true])
     expect(reports).toEqual([WORKER_FAILED])
+  })
+
+  it('gives up a worker that stays silent past the bound, once, and not one that answers within it', async () => {
+    vi.useFakeTimers()
+    try {
+      const reports: string[] = []
+      const answering = inThreadWorker()
+      const quick = createWorkerSearch(() => answering.port, (line) => reports.push(line), 1000)!
+      const input = inputFor('DS', [['Twigs', 4]], 10)
+      const answered = quick.search(input)
+      await vi.advanceTimersByTimeAsync(0)
+      await answered
+      await vi.advanceTimersByTimeAsync(5000)
+      expect([reports, answering.terminated()]).toEqual([[], false])
+
+      let terminated = false
+      const port: WorkerPort = { postMessage: () => {}, addEventListener: () => {}, terminate: () => void (terminated = true) }
+      const { search } = createWorkerSearch(() => port, (line) => reports.push(line), 1000)!
+      const first = search(input)
+      const second = search(input)
+      const settled = Promise.allSettled([first, second])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(reports).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await settled).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected'])
+      await expect(search(input)).rejects.toThrow()
+      expect([reports, terminated]).toEqual([[WORKER_SILENT], true])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each<[string, () => WorkerPort]>([

@@ -33,13 +33,24 @@ function spawnModuleWorker(): WorkerPort {
 }
 
 export const WORKER_FAILED = 'The search worker failed; searches run on the main thread.'
+export const WORKER_SILENT = 'The search worker did not answer; searches run on the main thread.'
+
+/**
+ * How long a search may take in the worker before it is given up as hung. A full inventory with every
+ * combination shown answers within a few seconds on a slow phone; this is far beyond that.
+ */
+export const SEARCH_WORKER_BOUND_MS = 30_000
 
 /**
  * The main thread's side. Undefined where there are no workers (the search then runs in-thread).
  * The worker starts at the first search; once it fails, every search fails at once, and the
  * planner then searches in-thread.
  */
-export function createWorkerSearch(spawn?: () => WorkerPort, report: (line: string) => void = (line) => console.error(line)): WorkerSearch | undefined {
+export function createWorkerSearch(
+  spawn?: () => WorkerPort,
+  report: (line: string) => void = (line) => console.error(line),
+  boundMs = SEARCH_WORKER_BOUND_MS,
+): WorkerSearch | undefined {
   if (!spawn && typeof Worker === 'undefined') return undefined
   const start = spawn ?? spawnModuleWorker
   let port: WorkerPort | undefined
@@ -48,6 +59,7 @@ export function createWorkerSearch(spawn?: () => WorkerPort, report: (line: stri
   let sentFoodItems: readonly FoodItem[] | undefined
   let sentRecipes: readonly Recipe[] | undefined
   const pending = new Map<number, { input: SearchInput; resolve: (result: SearchAnswer) => void; reject: (error: unknown) => void }>()
+  const bounds = new Map<number, ReturnType<typeof setTimeout>>()
 
   function fail(): void {
     broken = true
@@ -55,6 +67,14 @@ export function createWorkerSearch(spawn?: () => WorkerPort, report: (line: stri
     port = undefined
     for (const { reject } of pending.values()) reject(new Error('search worker failed'))
     pending.clear()
+    for (const bound of bounds.values()) clearTimeout(bound)
+    bounds.clear()
+  }
+
+  // Once, as a failure is: a worker that stays silent this long is taken for hung, and ended.
+  function silent(): void {
+    if (!broken) report(WORKER_SILENT)
+    fail()
   }
 
   function open(): WorkerPort {
@@ -64,6 +84,8 @@ export function createWorkerSearch(spawn?: () => WorkerPort, report: (line: stri
       const call = pending.get(data.id)
       if (!call) return
       pending.delete(data.id)
+      clearTimeout(bounds.get(data.id))
+      bounds.delete(data.id)
       if ('error' in data) {
         // Whatever went wrong there, the next request brings the lists again.
         sentFoodItems = sentRecipes = undefined
@@ -111,6 +133,7 @@ export function createWorkerSearch(spawn?: () => WorkerPort, report: (line: stri
       }
       sentFoodItems = input.foodItems
       sentRecipes = input.recipes
+      bounds.set(id, setTimeout(silent, boundMs))
     })
 
   return { search, dispose: fail }
