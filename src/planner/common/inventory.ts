@@ -48,3 +48,11 @@ export function inventoriesDiffer(before: ReadonlyMap<string, number>, after: Re
   const b = [...after]
   return a.some(([name, count], i) => name !== b[i]?.[0] || count !== b[i]?.[1])
 }
+
+/** The same items in the same counts, whatever their order: a plan made for one is a plan for the other. */
+export function sameHoldings(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  const held = (inventory: ReadonlyMap<string, number>) => [...inventory].filter(([, count]) => count > 0)
+  const left = held(a)
+  if (left.length !== held(b).length) return false
+  return left.every(([name, count]) => b.get(name) === count)
+}

@@ -246,6 +246,66 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
     })
   })
 
+  describe('Undo of a Cook', () => {
+    /** The state Undo must bring back, and the saved copy that must follow it. */
+    const snapshot = (planner: InventoryPlanner) => ({
+      inventory: entries(planner),
+      found: planner.foundRecipesArray.map((r) => r.name),
+      combinations: [...planner.combinationsObject].map(([name, list]) => [name, list.map((c) => c.items.join())]),
+      count: planner.itemsInInventoryCount,
+    })
+    const cookFirst = (planner: InventoryPlanner) => {
+      const dish = planner.foundRecipesArray[0]!
+      return planner.removeCombinationFromItems(planner.combinationsObject.get(dish.name)![0]!.items)!
+    }
+
+    it.each([
+      ['after the search that followed the Cook', 400],
+      ['while that search is still waiting', 100],
+    ])('puts back the counts in their order, the results and the saved copy: %s', (_, wait) => {
+      const { planner, set, store, searched } = setup()
+      fill(set)
+      searched()
+      planner.changeSortBy('hunger')
+      const before = snapshot(planner)
+      const undo = cookFirst(planner)
+      vi.advanceTimersByTime(wait)
+      expect(snapshot(planner)).not.toEqual(before)
+      expect(planner.undoCook(undo)).toBe(true)
+      vi.advanceTimersByTime(1000)
+      expect(snapshot(planner)).toEqual(before)
+      expect(planner.loadingState).toBe(false)
+      // The saved copy is this state's; a search that was waiting may have written its dishes in order of discovery.
+      const saved = dump(store)
+      const expected = savedInventoryTexts(planner.itemsInInventory, planner.foundRecipesArray, planner.combinationsObject)
+      const names = (text = '[]') => (JSON.parse(text) as { name: string }[]).map((dish) => dish.name).sort()
+      expect([saved.itemsInInventory, saved.combinationsObject]).toEqual([expected.itemsInInventory, expected.combinationsObject])
+      expect(names(saved.foundRecipesArray)).toEqual(names(expected.foundRecipesArray))
+    })
+
+    it('is refused once the inventory is no longer what the Cook left, and a refused Cook gives nothing to undo', () => {
+      const { planner, set, searched } = setup()
+      fill(set)
+      searched()
+      const undo = cookFirst(planner)
+      expect(planner.removeCombinationFromItems(['meat', 'meat', 'ice', 'honey'])).toBeUndefined()
+      vi.advanceTimersByTime(400)
+      set('Ice', 5)
+      const changed = snapshot(planner)
+      expect(planner.undoCook(undo)).toBe(false)
+      expect(snapshot(planner)).toEqual(changed)
+    })
+
+    it('writes nothing while keeping is off', () => {
+      const store = createMemoryStore() as Options['store']
+      const { planner, set, searched } = setup({ remember: false, store })
+      fill(set)
+      searched()
+      planner.undoCook(cookFirst(planner))
+      expect(dump(store)).toEqual({})
+    })
+  })
+
   describe('saved copy', () => {
     it('is written after a search while keeping is on, in order of discovery', () => {
       const { planner, set, store, state, searched } = setup()

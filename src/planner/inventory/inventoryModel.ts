@@ -1,8 +1,8 @@
-import { findByPath } from 'src/catalogue'
 import type { FoodItem, Recipe, SortKey } from 'src/catalogue/types'
 import type { AppEventBus } from 'src/state/eventBus'
+import { cookAmounts, inventoryAfter, type CookUndo } from './cookUndo'
 import type { KeyValueStore } from 'src/state/keyValueStore'
-import { inventoriesDiffer, inventoryCount, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from 'src/planner/common/inventory'
+import { inventoriesDiffer, inventoryCount, sameHoldings, setItemCount, trayEntries, type CountDirection, type Inventory, type TrayEntry } from 'src/planner/common/inventory'
 import { DEFAULT_SORT_KEY, orderRecipes } from 'src/planner/common/ordering'
 import type { SavedInventory } from 'src/planner/saved/saved'
 import { createSavedCopy, type WriteOutcome } from 'src/planner/saved/savedCopy'
@@ -13,6 +13,7 @@ import { globalTimers } from 'src/planner/common/steps'
 
 export { SEARCH_DELAY_MS, loadSearchHere, type AsyncSearch, type SearchAnswer } from './searchQueue'
 export { SAVE_SLICE } from 'src/planner/saved/savedCopy'
+export type { CookUndo } from './cookUndo'
 
 /** What the planner reads from the application state, at the moment it needs it. */
 export interface PlannerState {
@@ -58,7 +59,13 @@ export interface InventoryPlanner {
   findRecipes(): void
   sortRecipes(): void
   changeSortBy(key: SortKey): void
-  removeCombinationFromItems(items: readonly string[]): void
+  /** What Undo needs, or undefined when the Cook was refused. */
+  removeCombinationFromItems(items: readonly string[]): CookUndo | undefined
+  /**
+   * Puts back the counts, in their order, and the results as they were before the Cook, and saves them; only while
+   * the inventory is still what the Cook left. Searches still running for the Cook land nowhere.
+   */
+  undoCook(undo: CookUndo): boolean
   closeShortInventory(changed: boolean): void
 
   saveLocalStorage(): boolean
@@ -226,14 +233,37 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
 
     removeCombinationFromItems(items) {
       // A second "Cook" before the results follow the first would cook from counts already taken.
-      if (this.loadingState) return
-      const amounts = new Map<string, number>()
-      for (const path of items) {
-        const item = findByPath(state.foodItems, path)
-        if (item) amounts.set(item.name, (amounts.get(item.name) ?? 0) + 1)
+      if (this.loadingState) return undefined
+      const amounts = cookAmounts(items, state.foodItems)
+      const undo: CookUndo = {
+        inventory: new Map(this.itemsInInventory),
+        found: [...this.foundRecipesArray],
+        combinations: this.combinationsObject,
+        oneItemAway: this.oneItemAway.found === this.foundRecipesArray ? this.oneItemAway.dishes : [],
+        after: inventoryAfter(this.itemsInInventory, amounts),
       }
       for (const [name, amount] of amounts) bus.emit('update-crock-pot-item-value', name, amount)
       this.findAndSortRecipes(true)
+      return undo
+    },
+
+    undoCook(undo) {
+      if (!sameHoldings(undo.after, this.itemsInInventory)) return false
+      queue.reset()
+      saved.cancel()
+      const names = new Set([...this.itemsInInventory.keys(), ...undo.inventory.keys()])
+      this.itemsInInventory.clear()
+      for (const [name, count] of undo.inventory) this.itemsInInventory.set(name, count)
+      this.itemsInInventoryChanged()
+      const found = [...undo.found]
+      orderRecipes(found, this.recipesSortBy)
+      this.foundRecipesArray = found
+      this.combinationsObject = undo.combinations
+      this.oneItemAway = { found, dishes: undo.oneItemAway }
+      // The counters follow; each reports a count the inventory already holds, so the order stays.
+      for (const name of names) bus.emit('set-crock-pot-item-count', name, undo.inventory.get(name) ?? 0)
+      if (state.rememberItems) this.saveLocalStorage()
+      return true
     },
 
     closeShortInventory(changed) {

@@ -4,3 +4,4 @@ export {
   type CookPlan, type CookPot, type CookPlanInput, type CookPlanOptions, type CookPlanProgress, type CookPlanPhase, type PlanTotals,
 } from './cookPlan'
 export { COOK_GOALS, itemWorth, dishWorth, buildColumnPool, type CookGoal, type ColumnPool, type PoolInput } from './cookColumns'
+export { planFits, planNeeds } from './planInventory'
