@@ -73,7 +73,7 @@ preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.
 setTimeout(() => {
   createApp(AppShell, { startAdvertising })
-    .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: shallowReactive({ created: false, items: new Map() }) })
+    .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: shallowReactive({ created: false, items: new Map() }), holdings: {} })
     .use(router)
     .mount('#app')
 }, 0)

@@ -10,6 +10,12 @@ export interface InventoryPresence {
   items: ReadonlyMap<string, number>
 }
 
+/** What a game switch would empty beside the inventory, as the screen that holds it tells it once it exists. */
+export interface Holdings {
+  /** Items in the Simulator's pot. */
+  potItems?: () => number
+}
+
 export interface AppContext {
   /** The reactive application state. */
   state: AppState
@@ -18,6 +24,7 @@ export interface AppContext {
   /** The combination search off this thread; without it the Inventory screen searches here. */
   search?: AsyncSearch
   inventoryScreen: InventoryPresence
+  holdings: Holdings
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')

@@ -38,6 +38,7 @@ describe('the game mode and the saved inventory, across screens', () => {
 
     await goTo(page, '/settings')
     await page.getByLabel('Game mode').selectOption({ label: "Don't Starve" })
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click()
     expect(await stored(page)).toEqual([null, null, null])
 
     await goTo(page, '/recipes')

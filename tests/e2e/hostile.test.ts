@@ -59,6 +59,7 @@ describe('two windows of one browser', () => {
     await a.bringToFront()
     await a.locator('nav.nav-bar img[alt="settings icon"]').click()
     await a.getByLabel('Game mode').selectOption({ label: "Don't Starve" })
+    await a.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click()
 
     await expect.poll(() => tray(b)).toEqual([])
     await b.bringToFront()

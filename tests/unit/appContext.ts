@@ -38,7 +38,7 @@ export function createTestContext(stored: Record<string, string> = {}, errors: u
   restoreSettings(state, store)
   const bus = createEventBus((error) => errors.push(error))
   // No search elsewhere: the Inventory screen searches in-thread, as where there are no workers.
-  return { state, bus, platform, inventoryScreen: shallowReactive({ created: false, items: new Map() }), store, analytics, keyboard, sharer }
+  return { state, bus, platform, inventoryScreen: shallowReactive({ created: false, items: new Map() }), holdings: {}, store, analytics, keyboard, sharer }
 }
 
 /** Mounts a component with the app context provided. */

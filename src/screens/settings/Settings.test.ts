@@ -32,6 +32,13 @@ function recordEvents(context: TestContext) {
 
 enableAutoUnmount(afterEach)
 
+/** The question a switch that empties something asks first. */
+const question = () => document.querySelector('[role="alertdialog"]')
+async function answer(wrapper: ReturnType<typeof mountSettings>['wrapper'], text: 'Yes' | 'No') {
+  const button = wrapper.findAll('button').find((b) => b.text() === text)
+  await button!.trigger('click')
+}
+
 describe('Settings screen', () => {
   it('labels every control and lists the choices in order', () => {
     const { wrapper, gameMode, remember, maxCombinations } = mountSettings()
@@ -75,9 +82,10 @@ describe('Settings screen', () => {
 
   describe('game mode', () => {
     it('switches the state, drops the saved inventory, announces, then reports', async () => {
-      const { context, gameMode } = mountSettings({ lastGameMode: 'DST', ...SAVED })
+      const { context, wrapper, gameMode } = mountSettings({ lastGameMode: 'DST', ...SAVED })
       const log = recordEvents(context)
       await gameMode.setValue('DS')
+      await answer(wrapper, 'Yes')
 
       expect(log).toHaveLength(1)
       const [atEvent] = log
@@ -100,6 +108,43 @@ describe('Settings screen', () => {
       await gameMode.setValue('DS')
       expect(log[0]?.store).toMatchObject(SAVED)
       expect(context.store.dump()).toMatchObject(SAVED)
+    })
+  })
+
+  describe('a switch that empties something asks first', () => {
+    it.each<[string, Record<string, string>, number | undefined, number | undefined, string | null]>([
+      ['nothing saved, nothing held', {}, undefined, undefined, null],
+      ['the saved copy the Inventory screen would restore', { ...SAVED, itemsInInventory: '{"Twigs":4,"Ice":1,"Nope":3}' }, undefined, undefined, "Switching to Don't Starve empties your inventory (5 items). Switch the game mode?"],
+      ['a saved copy that keeping off leaves unread', { ...SAVED, rememberItems: 'false' }, undefined, undefined, null],
+      ['the screens\' inventory and pot', SAVED, 14, 2, "Switching to Don't Starve empties your inventory (14 items) and the pot. Switch the game mode?"],
+      ['one item, no pot', {}, 1, 0, "Switching to Don't Starve empties your inventory (1 item). Switch the game mode?"],
+      ['the pot alone', {}, 0, 3, "Switching to Don't Starve empties the pot. Switch the game mode?"],
+    ])('%s', async (_, stored, inventoryItems, potItems, asked) => {
+      const context = createTestContext({ lastGameMode: 'DST', ...stored })
+      if (inventoryItems !== undefined) {
+        context.inventoryScreen.created = true
+        context.inventoryScreen.items = new Map([['Meat', inventoryItems - Math.min(inventoryItems, 2)], ['Ice', Math.min(inventoryItems, 2)]].filter(([, n]) => Number(n) > 0) as [string, number][])
+      }
+      if (potItems !== undefined) context.holdings.potItems = () => potItems
+      const { wrapper, gameMode } = mountSettings({}, context)
+      const log = recordEvents(context)
+      await gameMode.setValue('DS')
+      if (asked === null) {
+        expect(question()).toBeNull()
+        expect(log.map((entry) => entry.event)).toEqual(['changed-game'])
+        return
+      }
+      expect(question()?.querySelector('#confirm-text')?.textContent).toBe(asked)
+      // Until the answer, nothing changes and the list shows the game still played.
+      expect([log, context.state.gameMode, gameMode.element.value]).toEqual([[], 'DST', 'DST'])
+      const before = context.store.dump()
+      await answer(wrapper, 'No')
+      expect([log, context.state.gameMode, gameMode.element.value, context.analytics.events]).toEqual([[], 'DST', 'DST', []])
+      expect(context.store.dump()).toEqual(before)
+
+      await gameMode.setValue('DS')
+      await answer(wrapper, 'Yes')
+      expect([log.map((entry) => entry.event), context.state.gameMode, gameMode.element.value]).toEqual([['changed-game'], 'DS', 'DS'])
     })
   })
 
