@@ -18,6 +18,8 @@ const cardNames = (page: Page) => page.locator('.results .recipe-face').evaluate
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const notice = (page: Page) => page.locator('.cooked-notice')
 const planDialog = (page: Page) => page.getByRole('dialog', { name: 'Cook plan' })
+/** The plan made for what the panel was last given, not one shown as old while it is made again. */
+const currentPlan = (page: Page) => planDialog(page).locator('[data-plan-shown]:not([data-old])')
 const searchDone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' })
 
 async function count(page: Page, counts: Record<string, number>): Promise<void> {
@@ -91,9 +93,9 @@ describe('undo after Cook', () => {
     await count(page, { Meat: 3, Berries: 5, Honey: 2, Twigs: 2 })
     const before = await shown(page)
     await page.getByRole('button', { name: 'Plan', exact: true }).click()
-    const status = planDialog(page).locator('[data-plan-status]')
-    await status.waitFor()
-    const pots = Number((await status.textContent())!.match(/^(\d+) pots?/)![1])
+    await currentPlan(page).waitFor()
+    const pots = Number(await currentPlan(page).locator('[data-total="pots"]').textContent())
+    expect(pots).toBeGreaterThan(0)
     await planDialog(page).getByRole('button', { name: 'Cook plan' }).click()
     await expect.poll(() => notice(page).textContent()).toMatch(new RegExp(`^Cooked ${pots} ${pots === 1 ? 'pot' : 'pots'}\\s*Undo$`))
     await searchDone(page)
@@ -131,8 +133,8 @@ describe('a plan belongs to its inventory', () => {
     await a.bringToFront()
     await expect.poll(() => tray(a)).toEqual(held)
     await planDialog(a).getByRole('status').filter({ hasText: 'Your inventory changed, so the plan was made again.' }).waitFor()
-    await planDialog(a).locator('[data-plan-status]').waitFor()
-    const planned = await planDialog(a).locator('.pot').evaluateAll((rows) =>
+    await currentPlan(a).waitFor()
+    const planned = await currentPlan(a).locator('.pot').evaluateAll((rows) =>
       rows.flatMap((row) => {
         const times = Number(row.querySelector('.pot-times')?.textContent?.replace('x', '').trim())
         return [...row.querySelectorAll('.pot-items img')].flatMap((img) => Array<string>(times).fill(img.getAttribute('alt') ?? ''))

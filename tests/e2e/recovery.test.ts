@@ -39,7 +39,7 @@ async function search(page: Page, counts: Record<string, number>): Promise<void>
 
 const cards = (page: Page) => page.locator('.results .recipe-face')
 const planDialog = (page: Page) => page.getByRole('dialog', { name: 'Cook plan' })
-const planStatus = (page: Page) => planDialog(page).locator('[data-plan-status]')
+const planStatus = (page: Page) => planDialog(page).locator('[data-plan-shown]:not([data-old]) [data-plan-status]')
 
 /** Requests for the built file whose name starts so are refused while `refused.on` holds. */
 async function refuse(context: BrowserContext, name: string): Promise<{ on: boolean; asked: number }> {
@@ -85,7 +85,7 @@ describe('no way out', () => {
     expect(refused.asked).toBeGreaterThan(0)
     refused.on = false
     await planDialog(page).getByRole('button', { name: 'Make plan' }).click()
-    await expect.poll(() => planStatus(page).textContent()).toMatch(/optimal$/)
+    await expect.poll(() => planStatus(page).textContent()).toBe('Best possible')
     await context.close()
   })
 
@@ -100,7 +100,7 @@ describe('no way out', () => {
     expect(await planDialog(page).count()).toBe(0)
     refused.on = false
     await page.getByRole('button', { name: 'Plan', exact: true }).click()
-    await expect.poll(() => planStatus(page).textContent()).toMatch(/optimal$/)
+    await expect.poll(() => planStatus(page).textContent()).toBe('Best possible')
     expect(await page.getByRole('alert').filter({ hasText: 'The plan could not be opened.' }).count()).toBe(0)
     await context.close()
   })
@@ -112,7 +112,7 @@ describe('no way out', () => {
     await search(page, { Meat: 4, Carrot: 4 })
     await cards(page).first().waitFor()
     await page.getByRole('button', { name: 'Plan', exact: true }).click()
-    await expect.poll(() => planStatus(page).textContent()).toMatch(/optimal$/)
+    await expect.poll(() => planStatus(page).textContent()).toBe('Best possible')
     expect(errors.filter((line) => /Content Security Policy|wasm/i.test(line))).toEqual([])
     await context.close()
   })
