@@ -1,7 +1,8 @@
 // npm run bench:ui: the longest main-thread task on the Inventory screen in Chromium at phone size,
 // during a "show all" search over the full inventory and while opening its longest drawer; and the
 // longest task of a first start, with empty storage and with a full saved inventory, at normal speed
-// and on a processor made six times slower.
+// and on a processor made six times slower; and the time from a tap on a navigation bar entry to the
+// first frame of the new screen, with no keyboard open.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -189,11 +190,62 @@ async function start(storage: Record<string, string>, rate: number): Promise<Sta
   return { tasks, barAfter, drawnAfter }
 }
 
+/** The bar's taps, in order, each with the heading of the screen it brings: first visits, then returns. */
+const TAPS: readonly [string, string][] = [
+  ['Simulator', 'Simulator'], ['Recipes', 'Recipes'], ['Inventory', 'Inventory'], ['Simulator', 'Simulator'],
+  ['Recipes', 'Recipes'], ['Settings', 'App settings'], ['About', 'About this app'], ['Inventory', 'Inventory'],
+]
+/** Tap to first frame is measured at normal speed against the target, and on a slower processor for information. */
+const TAP_SLOWDOWN = 4
+
+/** ms from each tap to the first frame drawn with the new screen in it. */
+async function taps(rate: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' })
+  await context.addInitScript(() => {
+    const w = window as unknown as { tapAt: number; frameWith: (heading: string) => Promise<number> }
+    document.addEventListener('click', (event) => (w.tapAt = event.timeStamp), { capture: true })
+    // Once the heading is in the page, the frame that draws it: its animation-frame callback runs right
+    // before the paint, and a message posted from there is handled after it.
+    w.frameWith = (heading) => new Promise((resolve) => {
+      const shown = () => [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === heading)
+      const afterPaint = () => requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now() - w.tapAt)
+        channel.port2.postMessage(0)
+      })
+      const observer = new MutationObserver(() => {
+        if (!shown()) return
+        observer.disconnect()
+        afterPaint()
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+    })
+  })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator('nav.nav-bar').waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  // A player's first tap comes a moment after the first screen.
+  await page.waitForTimeout(1000)
+  const times: number[] = []
+  for (const [entry, heading] of TAPS) {
+    await page.evaluate((h) => void ((window as unknown as { frame: Promise<number> }).frame = (window as unknown as { frameWith: (h: string) => Promise<number> }).frameWith(h)), heading)
+    await page.getByRole('link', { name: entry, exact: true }).tap()
+    times.push(await page.evaluate(() => (window as unknown as { frame: Promise<number> }).frame))
+    await page.waitForTimeout(400)
+  }
+  await context.close()
+  return times
+}
+
 const fmt = (ms: number): string => `${ms.toFixed(1)} ms`
 const mark = (ms: number): string => (ms <= TARGET_MS ? 'meets target' : 'MISSES TARGET')
 try {
-  // `npm run bench:ui -- --start` measures the start alone.
-  if (!process.argv.includes('--start')) {
+  // `npm run bench:ui -- --start` measures the start alone, `-- --taps` the taps alone.
+  const startOnly = process.argv.includes('--start')
+  const tapsOnly = process.argv.includes('--taps')
+  if (!startOnly && !tapsOnly) {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await run())
     const worst = (pick: (r: Run) => number[]): number => Math.max(...runs.map((r) => pick(r)[0] ?? 0))
@@ -206,13 +258,28 @@ try {
     console.log(`  opening "${longest}" (${longestList.length} combinations): longest task ${fmt(worst((r) => r.drawer))} (${top((r) => r.drawer)} ms) — ${mark(worst((r) => r.drawer))}`)
   }
 
-  const starts: [string, Record<string, string>][] = [
-    ['empty storage', {}],
-    ['full saved inventory, 10 combinations a dish', savedCopy(10)],
-    ['full saved inventory, show all', savedCopy(SHOW_ALL)],
-    ['thirty items of 13 saved, show all', savedCopy(SHOW_ALL, large)],
-  ]
-  console.log(`Start on the Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: no task over ${TARGET_MS} ms at normal speed, ${SLOW_TARGET_MS} ms at ${SLOWDOWN}x slower CPU`)
+  if (!startOnly) {
+    console.log(`Tap on a bar entry to the new screen's first frame, no keyboard open, Chromium ${browser.version()}, 390x844, ${RUNS} runs; target: at most ${TARGET_MS} ms at normal speed`)
+    for (const rate of [1, TAP_SLOWDOWN]) {
+      const results: number[][] = []
+      for (let i = 0; i < RUNS; i++) results.push(await taps(rate))
+      const worst = Math.max(...results.flat())
+      const each = TAPS.map(([entry], at) => `${entry} ${results.map((r) => (r[at] ?? 0).toFixed(0)).join('/')}`).join(', ')
+      const verdict = rate === 1 ? ` — ${mark(worst)}` : ''
+      console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower (for information)`}: longest ${fmt(worst)}${verdict}`)
+      console.log(`    per tap (first visits, then returns), ms per run: ${each}`)
+    }
+  }
+
+  const starts: [string, Record<string, string>][] = tapsOnly
+    ? []
+    : [
+        ['empty storage', {}],
+        ['full saved inventory, 10 combinations a dish', savedCopy(10)],
+        ['full saved inventory, show all', savedCopy(SHOW_ALL)],
+        ['thirty items of 13 saved, show all', savedCopy(SHOW_ALL, large)],
+      ]
+  if (!tapsOnly) console.log(`Start on the Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: no task over ${TARGET_MS} ms at normal speed, ${SLOW_TARGET_MS} ms at ${SLOWDOWN}x slower CPU`)
   for (const [label, storage] of starts) {
     for (const rate of [1, SLOWDOWN]) {
       const target = rate === 1 ? TARGET_MS : SLOW_TARGET_MS

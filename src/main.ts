@@ -23,6 +23,7 @@ const bus = createEventBus()
 const router = createAppRouter({
   store: platform.store,
   keyboard: platform.keyboard,
+  keyboardIsOpened: () => state.keyboardIsOpened,
   onScreenChange: (path) => analytics.screen(path),
 })
 /** The other screens are fetched in the background a little after the first screen is up. */

@@ -29,15 +29,28 @@ describe('last working screen', () => {
     expect(store.getItem('lastPath')).toBe(restored)
   })
 
-  it('leaves a start address with a query on its own screen', () => {
-    expect(restoredPath(createMemoryStore({ lastPath: '/recipes' }), '?share=abc')).toBeNull()
+  it.each<[string, string | null]>([
+    ['/', '/recipes'],
+    ['', '/recipes'],
+    ['/?', '/recipes'],
+    ['/#top', '/recipes'],
+    ['/?share=abc', null],
+    ['/recipes', null],
+    ['/simulator', null],
+    ['/settings', null],
+    ['/about', null],
+    ['/nowhere', null],
+  ])('a start at %j goes to %j', (start, restored) => {
+    const store = createMemoryStore({ lastPath: '/recipes' })
+    expect(restoredPath(store, start)).toBe(restored)
+    expect(store.getItem('lastPath')).toBe('/recipes')
   })
 })
 
 describe('addresses', () => {
   async function go(path: string) {
     const store = createMemoryStore()
-    const router = createAppRouter({ store, keyboard: createFakeKeyboard(), history: createMemoryHistory() })
+    const router = createAppRouter({ store, keyboard: createFakeKeyboard(), keyboardIsOpened: () => false, history: createMemoryHistory() })
     await router.push('/settings')
     await router.replace(path).catch(() => undefined)
     return { route: router.currentRoute.value, lastPath: store.getItem('lastPath') }

@@ -14,16 +14,18 @@ export function isRememberedPath(value: unknown): value is string {
 
 /**
  * The screen to return to at start, or null. Only a screen path counts; anything else found under
- * the key is removed. An address with a query is a link into its own screen and keeps it.
+ * the key is removed. Only a start at the app's entry address "/" with no query returns there: any
+ * other address was asked for (typed, bookmarked, a shared link) and keeps its own screen.
  */
-export function restoredPath(store: KeyValueStore, startSearch = ''): string | null {
+export function restoredPath(store: KeyValueStore, startLocation = '/'): string | null {
   const text = readSetting(store, 'lastPath')
   if (text === null) return null
   if (!isRememberedPath(text)) {
     removeSetting(store, 'lastPath')
     return null
   }
-  return startSearch === '' || startSearch === '?' ? text : null
+  const start = new URL(startLocation || '/', 'http://app.invalid')
+  return start.pathname === '/' && start.search === '' ? text : null
 }
 
 /** Refuses an address the history cannot hold; "/recipes/" shows "/recipes". Everything else is the router's to match. */

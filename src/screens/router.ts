@@ -3,6 +3,7 @@ import { createRouter, createWebHistory, type Router, type RouterHistory } from 
 import { writeSetting, type KeyValueStore } from 'src/state'
 import type { Keyboard } from 'src/services/keyboard'
 import { checkAddress, isRememberedPath } from './addresses'
+import { holdLeavesForKeyboard } from './leaveHold'
 import ItemsSelector from 'src/screens/inventory/ItemsSelector.vue'
 import { later } from 'src/screens/composables/lateComponent'
 
@@ -15,20 +16,18 @@ const Settings = later(() => import('src/screens/settings/Settings.vue'))
 /** The swipe cycle, also the order of the navigation bar. */
 export const SWIPE_CYCLE = ['/about', '/simulator', '/', '/recipes', '/settings'] as const
 
-/** Screens with text input: leaving them first hides the keyboard. */
-const HELD_PATHS: ReadonlySet<string> = new Set(['/simulator', '/', '/recipes'])
-export const LEAVE_HOLD_MS = 200
-
 export interface RouterDeps {
   store: KeyValueStore
   keyboard: Keyboard
+  /** The app-wide keyboard flag, read when a screen is left. */
+  keyboardIsOpened: () => boolean
   history?: RouterHistory
   onScreenChange?: (path: string) => void
   /** Stand-ins for the screens, in tests. */
   screens?: Partial<Record<'about' | 'simulator' | 'inventory' | 'recipes' | 'settings', Component>>
 }
 
-export function createAppRouter({ store, keyboard, history, onScreenChange, screens = {} }: RouterDeps): Router {
+export function createAppRouter({ store, keyboard, keyboardIsOpened, history, onScreenChange, screens = {} }: RouterDeps): Router {
   const router = createRouter({
     history: history ?? createWebHistory(),
     routes: [
@@ -43,11 +42,7 @@ export function createAppRouter({ store, keyboard, history, onScreenChange, scre
   })
 
   router.beforeEach(checkAddress)
-  router.beforeEach((to, from) => {
-    if (from.matched.length === 0 || to.path === from.path || !HELD_PATHS.has(from.path)) return true
-    keyboard.hide()
-    return new Promise<boolean>((resolve) => setTimeout(() => resolve(true), LEAVE_HOLD_MS))
-  })
+  holdLeavesForKeyboard(router, keyboard, keyboardIsOpened)
 
   router.afterEach((to, from, failure) => {
     if (failure) return

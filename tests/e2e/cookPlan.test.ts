@@ -65,6 +65,25 @@ describe('cook plan', () => {
     })
   }
 
+  it('closes on the browser\'s Back and does nothing else; forward does not bring it back', async () => {
+    const { context, page } = await openApp(browser, '/recipes')
+    await page.getByRole('link', { name: 'Inventory' }).click()
+    await page.waitForURL((url) => url.pathname === '/')
+    const { before, dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe('/')
+    await page.goForward()
+    await page.getByRole('button', { name: 'Plan', exact: true }).waitFor()
+    expect(await dialog.count()).toBe(0)
+    expect(await tray(page)).toEqual(before)
+    await page.goBack()
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/recipes')
+    await context.close()
+  })
+
   it('plans offline after one visit online', async () => {
     const { context, page } = await openApp(browser, '/', { serviceWorkers: 'allow' })
     await waitForOfflineCopy(page)

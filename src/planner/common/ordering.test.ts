@@ -31,6 +31,15 @@ describe('orderRecipes', () => {
     expect(names(rows)).toEqual(expected)
   })
 
+  it.each<[SortKey, string[]]>([
+    ['total-value', ['negative', 'low', 'tieA', 'tieB', 'top']],
+    ['rot', ['negative', 'low', 'tieB', 'tieA', 'top']],
+    ['time', ['top', 'low', 'negative', 'tieA', 'tieB']],
+  ])('reversed by %s: the other end first, equals still in the order they had', (key, expected) => {
+    const rows = list()
+    expect(names(orderRecipes(rows, key, true))).toEqual(expected)
+  })
+
   it('leaves a tie on the second key in the order of the first', () => {
     const rows = list()
     orderRecipes(rows, 'hunger')

@@ -19,10 +19,10 @@ export function isSortKey(key: unknown): key is SortKey {
   return (SORT_KEYS as readonly unknown[]).includes(key)
 }
 
-/** Stable and in place; greatest first, except "time", quickest first. */
-export function orderRecipes<T extends Stats>(list: T[], key: SortKey): T[] {
+/** Stable and in place; greatest first, except "time", quickest first; `reversed` turns either round. */
+export function orderRecipes<T extends Stats>(list: T[], key: SortKey, reversed = false): T[] {
   const of = measure[key]
-  const ascending = key === 'time'
+  const ascending = (key === 'time') !== reversed
   return list.sort((x, y) => {
     const a = of(x)
     const b = of(y)

@@ -21,7 +21,7 @@ async function start(stored: Record<string, string> = {}) {
   ctx.state.setGameMode('DST')
   ctx.store.removeItem('lastGameMode')
   for (const [k, v] of Object.entries(stored)) ctx.store.setItem(k, v)
-  const router = createAppRouter({ store: ctx.store, keyboard: ctx.keyboard, history: createMemoryHistory(), screens })
+  const router = createAppRouter({ store: ctx.store, keyboard: ctx.keyboard, keyboardIsOpened: () => ctx.state.keyboardIsOpened, history: createMemoryHistory(), screens })
   router.push('/')
   const wrapper = mountWithApp(AppShell, ctx, { global: { plugins: [router] }, attachTo: document.body })
   await vi.advanceTimersByTimeAsync(0)
@@ -70,7 +70,7 @@ describe('screen reports', () => {
     vi.useRealTimers()
     const ctx = createTestContext()
     const seen: string[] = []
-    const router = createAppRouter({ store: ctx.store, keyboard: ctx.keyboard, history: createMemoryHistory(), screens, onScreenChange: (path) => seen.push(path) })
+    const router = createAppRouter({ store: ctx.store, keyboard: ctx.keyboard, keyboardIsOpened: () => ctx.state.keyboardIsOpened, history: createMemoryHistory(), screens, onScreenChange: (path) => seen.push(path) })
     await router.push('/')
     await router.push('/about')
     await router.push('/about?share=1')
@@ -106,24 +106,42 @@ describe('AppShell', () => {
     expect(router.currentRoute.value.path).toBe('/')
   })
 
-  it('holds leaving a screen with text input for 200 ms after hiding the keyboard, and remembers only working screens', async () => {
+  it('leaves a screen with text input at once with no keyboard, and remembers only working screens', async () => {
     const { ctx, router, wrapper } = await start()
     mounted = wrapper
-    void router.push('/simulator')
-    await settle()
+    await router.push('/simulator')
     expect(router.currentRoute.value.path).toBe('/simulator')
     const hidesBefore = ctx.keyboard.hides
-    const done = router.push('/settings')
-    await vi.advanceTimersByTimeAsync(150)
-    expect(ctx.keyboard.hides).toBe(hidesBefore + 1)
-    expect(router.currentRoute.value.path).toBe('/simulator')
-    await vi.advanceTimersByTimeAsync(60)
-    await done
+    await router.push('/settings')
     expect(router.currentRoute.value.path).toBe('/settings')
+    expect(ctx.keyboard.hides).toBe(hidesBefore + 1)
     expect(ctx.store.getItem('lastPath')).toBe('/simulator')
     await router.push('/about')
-    expect(router.currentRoute.value.path).toBe('/about')
     expect(ctx.store.getItem('lastPath')).toBe('/simulator')
+  })
+
+  it('holds the leave for 200 ms while the keyboard is open, with the tapped entry lit at once', async () => {
+    const { ctx, router, wrapper } = await start()
+    mounted = wrapper
+    const lit = () => wrapper.findAll('.nav-entry.current').map((entry) => entry.attributes('href'))
+    await router.push('/recipes')
+    ctx.keyboard.show()
+    const hidesBefore = ctx.keyboard.hides
+    const done = router.push('/simulator')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(ctx.keyboard.hides).toBe(hidesBefore + 1)
+    expect(router.currentRoute.value.path).toBe('/recipes')
+    expect(lit()).toEqual(['/simulator'])
+    // Another tap during the hold goes where it points, still held.
+    const instead = router.push('/')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(router.currentRoute.value.path).toBe('/recipes')
+    expect(lit()).toEqual(['/'])
+    await vi.advanceTimersByTimeAsync(60)
+    await Promise.all([done, instead])
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(lit()).toEqual(['/'])
+    expect(ctx.store.getItem('lastPath')).toBe('/')
   })
 
   it('announces keyboard changes before the flag follows', async () => {
