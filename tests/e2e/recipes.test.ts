@@ -28,8 +28,7 @@ const rotDays = (text: string | undefined) => (text === 'x' ? 20000 : number(tex
 describe('recipes screen', () => {
   it('sorts the cards by each key', async () => {
     const { context, page } = await openApp(browser, '/recipes')
-    await face(page, 0).waitFor()
-    expect((await faces(page)).length).toBe(52)
+    await expect.poll(async () => (await faces(page)).length).toBe(52)
     expect((await faces(page))[0]?.name).toBe('Mandrake Soup')
 
     const checks: [string, number, (f: { meters: string[] }) => number, 'down' | 'up'][] = [
@@ -50,6 +49,38 @@ describe('recipes screen', () => {
       expect(await page.locator('.sort-control.selected').count()).toBe(1)
     }
     expect(firsts).toEqual({ hunger: '187.5', health: '122', sanity: '50', rot: 'x', time: '10s' })
+    await context.close()
+  })
+
+  it('finds cards by name as the tiles are found, and turns the selected order round on a second tap', async () => {
+    const { context, page } = await openApp(browser, '/recipes')
+    await expect.poll(async () => (await faces(page)).length).toBe(52)
+    const search = page.getByRole('textbox', { name: 'Search' })
+    const shownNames = () => page.locator('.recipe-face:visible').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))
+    await search.fill('SOUP')
+    await expect.poll(shownNames).toEqual(['Mandrake Soup', 'Asparagus Soup'])
+    await search.fill('soup.')
+    await expect.poll(shownNames).toEqual([])
+    await page.getByText('No recipe name contains "soup."').waitFor()
+    await page.getByRole('button', { name: 'clear search' }).click()
+    await expect.poll(async () => (await shownNames()).length).toBe(52)
+
+    const hunger = page.locator('.sort-control[data-key="hunger"]')
+    await hunger.click()
+    await hunger.click()
+    await page.getByRole('status').filter({ hasText: 'Hunger: smallest first' }).waitFor()
+    expect(await hunger.getAttribute('aria-label')).toBe('Sort by hunger, smallest first')
+    const values = (await faces(page)).map((f) => number(f.meters[0]))
+    expect(values).toEqual([...values].sort((a, b) => a - b))
+    await hunger.click()
+    await expect.poll(() => hunger.getAttribute('aria-label')).toBe('Sort by hunger')
+    expect((await faces(page))[0]?.meters[0]).toBe('187.5')
+
+    // The search and the order together: the soups, smallest total first.
+    await page.locator('.sort-control[data-key="total-value"]').click()
+    await page.locator('.sort-control[data-key="total-value"]').click()
+    await search.fill('soup')
+    await expect.poll(shownNames).toEqual(['Asparagus Soup', 'Mandrake Soup'])
     await context.close()
   })
 

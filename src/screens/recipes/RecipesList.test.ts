@@ -2,11 +2,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes as catalogue, NEVER_ROTS, type Recipe, type SortKey } from 'src/catalogue'
-import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import RecipesList from './RecipesList.vue'
 
-function mountList(context: TestContext) {
-  return mountWithApp(RecipesList, context, { props: { bannerAdHeight: 0 } })
+/** The list with every card drawn: a few come with the first frame, the rest a step per frame. */
+async function mountList(context: TestContext) {
+  const list = mountWithApp(RecipesList, context, { props: { bannerAdHeight: 0 } })
+  await settleFrames()
+  return list
 }
 
 /** The dishes in the order the cards show them. */
@@ -35,7 +38,7 @@ describe('recipes list', () => {
     ['DST', 52],
   ])('lists %s dishes without the hidden rows, also after game changes', async (mode, count) => {
     const context = createTestContext({ lastGameMode: mode })
-    const list = mountList(context)
+    const list = await mountList(context)
     const check = () => {
       expect(list.findAll('.recipe-card')).toHaveLength(shown(list).length)
       expect(shown(list).some((r) => r.hideFromRecipesList)).toBe(false)
@@ -47,7 +50,7 @@ describe('recipes list', () => {
     expect(shown(list)).toHaveLength(count)
     for (const code of ['DS', 'DST', 'DST', mode]) {
       changeGame(context, code)
-      await flushPromises()
+      await settleFrames()
       check()
     }
     expect(shown(list)).toHaveLength(count)
@@ -55,7 +58,7 @@ describe('recipes list', () => {
 
   it('starts by total value, greatest first, and leaves the state in catalogue order', async () => {
     const context = createTestContext()
-    const list = mountList(context)
+    const list = await mountList(context)
     const totals = shown(list).map((r) => r.hungerValue + r.healthValue + r.sanityValue)
     expect(totals).toEqual([...totals].sort((a, b) => b - a))
     expect(list.get('[data-key="total-value"]').attributes('aria-pressed')).toBe('true')
@@ -64,7 +67,7 @@ describe('recipes list', () => {
   })
 
   it('puts the dishes that never rot first under rot, and the quickest first under time', async () => {
-    const list = mountList(createTestContext())
+    const list = await mountList(createTestContext())
     await sortBy(list, 'rot')
     const rots = shown(list).map((r) => r.daysToRot)
     expect(rots.slice(0, 3)).toEqual([NEVER_ROTS, NEVER_ROTS, NEVER_ROTS])
@@ -80,7 +83,7 @@ describe('recipes list', () => {
 
   it('keeps ties in the order of the previous sort, and from catalogue order after a game change', async () => {
     const context = createTestContext()
-    const list = mountList(context)
+    const list = await mountList(context)
     await sortBy(list, 'hunger')
     await sortBy(list, 'health')
     const pairs = (rows: Recipe[]) => rows.slice(1).map((b, i) => [rows[i]!, b] as const).filter(([a, b]) => a.healthValue === b.healthValue)
@@ -95,38 +98,75 @@ describe('recipes list', () => {
     expect(pairs(shown(list)).every(([a, b]) => catalogueIndex(a) < catalogueIndex(b))).toBe(true)
   })
 
-  it('asks for all drawers to close only when the key changes', async () => {
+  it('closes every drawer at once on each sort tap: a new key, or the selected one turning the order round', async () => {
     const context = createTestContext()
-    const list = mountList(context)
+    const list = await mountList(context)
     const heard: boolean[] = []
     context.bus.on('hide-combinations-container', (immediately) => heard.push(immediately))
-    const before = names(list)
-    await sortBy(list, 'total-value')
-    expect(heard).toEqual([])
-    expect(names(list)).toEqual(before)
-    await sortBy(list, 'sanity')
-    await sortBy(list, 'sanity')
-    expect(heard).toEqual([true])
-  })
-
-  it('closes an open card when the key changes, not when it stays', async () => {
-    const list = mountList(createTestContext())
     const first = () => list.get('.recipe-face')
     await first().trigger('click')
     await flushPromises()
+    heard.length = 0
     await sortBy(list, 'total-value')
-    expect(first().attributes('aria-expanded')).toBe('true')
-    await sortBy(list, 'hunger')
     await flushPromises()
+    expect(heard).toEqual([true])
     expect(list.findAll('.recipe-face[aria-expanded="true"]')).toHaveLength(0)
+    await sortBy(list, 'sanity')
+    expect(heard).toEqual([true, true])
+  })
+
+  it('turns the selected order round on a second tap and says so; a third tap, or another key, runs it the usual way', async () => {
+    const list = await mountList(createTestContext())
+    const totals = () => shown(list).map((r) => r.hungerValue + r.healthValue + r.sanityValue)
+    const note = () => list.get('[role="status"]').text()
+    const control = (key: SortKey) => list.get(`[data-key="${key}"]`)
+    const usual = names(list)
+
+    await sortBy(list, 'total-value')
+    expect(totals()).toEqual([...totals()].sort((a, b) => a - b))
+    expect(names(list)[0]).toBe(shown(list)[0]?.name)
+    expect(note()).toBe('Total: smallest first')
+    expect(control('total-value').attributes()).toMatchObject({ 'aria-pressed': 'true', 'aria-label': 'Sort by total, smallest first' })
+
+    await sortBy(list, 'total-value')
+    expect(totals()).toEqual([...totals()].sort((a, b) => b - a))
+    expect(note()).toBe('')
+    expect(control('total-value').attributes('aria-label')).toBe('Sort by total')
+    expect(names(list).slice(0, 3)).toEqual(usual.slice(0, 3))
+
+    await sortBy(list, 'time')
+    await sortBy(list, 'time')
+    expect(note()).toBe('Cooking time: slowest first')
+    const times = shown(list).map((r) => r.timeToCook)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    await sortBy(list, 'hunger')
+    expect(note()).toBe('')
+    expect(list.findAll('.reversed-mark')).toHaveLength(0)
+  })
+
+  it.each<[string, string[]]>([
+    ['soup', ['Asparagus Soup', 'Mandrake Soup']],
+    ['SOUP', ['Asparagus Soup', 'Mandrake Soup']],
+    ["'n'", ["Surf 'n' Turf"]],
+    ['(', []],
+  ])('searches the cards by name: %j shows %j', async (search, expected) => {
+    const list = await mountList(createTestContext())
+    await list.get('input[aria-label="Search"]').setValue(search)
+    const visible = list.findAll('.recipes-entry').filter((entry) => (entry.element as HTMLElement).style.display !== 'none')
+    const visibleNames = visible.map((entry) => entry.get('.recipe-face').attributes('aria-label'))
+    expect(visibleNames.sort()).toEqual([...expected].sort())
+    expect(list.find('.recipes-none').exists()).toBe(expected.length === 0)
+    // The cards shown count among themselves: the last one shown is the last of the list.
+    const cards = list.findAllComponents({ name: 'RecipeResult' }).filter((card) => expected.includes(card.props('recipe').name))
+    expect(cards.map((card) => [card.props('recipesArrayIndex'), card.props('recipesArrayLength')])).toEqual(expected.map((_, i) => [i, expected.length]))
   })
 
   it('rebuilds for the new game with the key kept', async () => {
     const context = createTestContext()
-    const list = mountList(context)
+    const list = await mountList(context)
     await sortBy(list, 'time')
     changeGame(context, 'DS')
-    await flushPromises()
+    await settleFrames()
     expect(shown(list)).toHaveLength(24)
     expect(list.findAll('.recipe-card')).toHaveLength(24)
     expect(shown(list).every((r) => r.games.includes('DS'))).toBe(true)
@@ -134,9 +174,9 @@ describe('recipes list', () => {
     expect(list.get('[data-key="time"]').attributes('aria-pressed')).toBe('true')
   })
 
-  it('closes every open drawer at once when a game change shortens the list, not when it grows', () => {
+  it('closes every open drawer at once when a game change shortens the list, not when it grows', async () => {
     const context = createTestContext()
-    const list = mountList(context)
+    const list = await mountList(context)
     const heard: boolean[] = []
     context.bus.on('hide-combinations-container', (immediately) => heard.push(immediately))
     changeGame(context, 'DS')
@@ -146,9 +186,9 @@ describe('recipes list', () => {
     list.unmount()
   })
 
-  it('gives each card its position and scrolls smoothly to the end on request', () => {
+  it('gives each card its position and scrolls smoothly to the end on request', async () => {
     const context = createTestContext()
-    const list = mountList(context)
+    const list = await mountList(context)
     const cards = list.findAllComponents({ name: 'RecipeResult' })
     expect(cards.at(-1)?.props()).toMatchObject({ fromRecipesList: true, recipesArrayIndex: 51, recipesArrayLength: 52 })
     const scroller = list.get<HTMLElement>('.recipes-scroll').element

@@ -31,6 +31,11 @@ export function resetFilterState(filter: ItemFilterState): void {
   Object.assign(filter, createFilterState())
 }
 
+/** The name search of tiles and cards: a plain substring, letter case aside; no character is special. */
+export function nameMatches(name: string, search: string): boolean {
+  return name.toLowerCase().includes(search.toLowerCase())
+}
+
 /** True when the item's tile is to be shown. The search is a plain substring test: no character is special. */
 export function hideItem(item: Pick<FoodItem, 'name' | 'raw' | 'types'>, filter: ItemFilterState): boolean {
   if (filter.onlyRawItems && !item.raw) return false
@@ -38,5 +43,5 @@ export function hideItem(item: Pick<FoodItem, 'name' | 'raw' | 'types'>, filter:
   const search = filter.itemsSearchString
   if (category === '' && search === '') return true
   const inCategory = category === '' || item.types.some((word) => word === category)
-  return inCategory && item.name.toLowerCase().includes(search.toLowerCase())
+  return inCategory && nameMatches(item.name, search)
 }
