@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { axeViolations, DESKTOP, launch, openApp, PHONE, tile } from './browser'
 
 let browser: Browser
@@ -103,14 +103,22 @@ describe('answers beyond the dish', () => {
     await context.close()
   })
 
-  it('lists a dish one Honey short under "One item away" with the Honey picture', async () => {
+  it('lists a dish one Honey short under "One item away", naming Honey in words beside its picture', async () => {
     const { context, page } = await openApp(browser, '/')
     await searchInventory(page, [['Meat', 3], ['Ice', 1]])
     const section = page.locator('.one-item-away')
     expect(await section.getByRole('heading').textContent()).toBe('One item away')
     const ham = section.locator('[data-dish="Honey Ham"]')
     expect(await ham.locator('.away-name').textContent()).toBe('Honey Ham')
-    expect(await ham.getByRole('img', { name: 'Honey', exact: true }).count()).toBe(1)
+    const words = (row: Locator) => row.locator('.away-add').innerText().then((text) => text.replace(/\s+/g, ' ').trim())
+    expect(await words(ham)).toBe('+1 Honey')
+    expect(await ham.locator('.away-item-picture').count()).toBe(1)
+    // Every row names each of its items, one more of any of which makes the dish.
+    for (const row of await section.locator('.away-row').all()) {
+      const names = await row.locator('.away-item-name').allTextContents()
+      expect(names.length).toBe(await row.locator('.away-item-picture').count())
+      expect(await words(row)).toBe(`+1 ${names.join(' or ')}`)
+    }
     // A dish found already is not one item away.
     expect(await section.locator('[data-dish="Meaty Stew"]').count()).toBe(0)
     await context.close()

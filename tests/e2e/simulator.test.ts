@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { axeViolations, launch, openApp, PHONE, tile } from './browser'
+import { axeViolations, DESKTOP, launch, openApp, PHONE, tile } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -70,13 +70,39 @@ describe('Simulator in the browser', () => {
     await context.close()
   })
 
-  it('comes back to the Simulator after a reload from a screen that is not remembered', async () => {
+  it('comes back to the Simulator at the next start from a screen that is not remembered; a reload stays where it is', async () => {
     const { context, page } = await openSimulator()
     await page.getByRole('link', { name: 'Settings', exact: true }).click()
     await page.waitForURL((url) => url.pathname === '/settings')
     await page.reload()
+    await page.getByRole('heading', { name: 'App settings' }).waitFor()
+    expect(new URL(page.url()).pathname).toBe('/settings')
+    // The installed app starts at its entry address.
+    await page.goto(new URL('/', page.url()).href)
     await page.waitForURL((url) => url.pathname === '/simulator')
     await page.locator('.simulator').waitFor()
+    await context.close()
+  })
+
+  it('names each category value an item counts as in recipes, and a tile\'s name under a hovering pointer', async () => {
+    const { context, page } = await openApp(browser, '/simulator', { viewport: DESKTOP, hasTouch: false })
+    const categories = (name: string) => page.getByRole('dialog', { name }).locator('.item-categories li').allTextContents()
+    for (const [name, expected] of [['Eel', ['meat 0.5', 'fish 1']], ['Durian', ['fruit 1', 'monster 1']]] as const) {
+      await tile(page, name).click({ button: 'right' })
+      await page.getByRole('dialog', { name }).waitFor()
+      expect((await categories(name)).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual(expected)
+      await page.keyboard.press('Escape')
+      await page.getByRole('dialog').waitFor({ state: 'detached' })
+    }
+    const written = (name: string) => tile(page, name).evaluate((el) => {
+      const style = getComputedStyle(el, '::before')
+      return style.display === 'none' ? '' : style.content
+    })
+    expect(await written('Carrot')).toBe('')
+    await tile(page, 'Carrot').hover()
+    expect(await written('Carrot')).toContain('Carrot')
+    // Not in the page's text, and the tile is named once.
+    expect(await tile(page, 'Carrot').textContent()).toBe('')
     await context.close()
   })
 

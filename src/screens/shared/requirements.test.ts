@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { recipes, type Recipe } from 'src/catalogue'
-import { ingredientNameFor, lineText, requirementLabel, requirementSections } from './requirements'
+import { findByName, ingredients, recipes, type Recipe } from 'src/catalogue'
+import { ingredientNameFor, itemCategoryValues, lineText, requirementLabel, requirementSections } from './requirements'
 
 function dish(name: string): Recipe {
   const row = recipes.find((r) => r.name === name)
@@ -102,5 +102,25 @@ describe('requirement sections', () => {
       ['Needed ingredients values', 'Min MEAT value is 1.5', 'Min FISH value is 1'],
       ['Ingredients values restrictions', 'No EGG items'],
     ])
+  })
+})
+
+describe('an item\'s category values', () => {
+  it.each<[string, string[]]>([
+    ['Eel', ['meat 0.5', 'fish 1']],
+    ['Durian', ['fruit 1', 'monster 1']],
+    ['Kelp Fronds Dried', ['vegetable 0.5']],
+    ['Twigs', ['inedible 1']],
+  ])('%s counts as %j, as recipes name them', (name, expected) => {
+    expect(itemCategoryValues(findByName(ingredients, name)!).map(({ label, value }) => `${label} ${value}`)).toEqual(expected)
+  })
+
+  it('leaves out the zero ones and the fruit-or-vegetable sum, for every item', () => {
+    for (const item of ingredients) {
+      for (const { label, value } of itemCategoryValues(item)) {
+        expect(value).not.toBe('0')
+        expect(label).not.toBe('vegetable or fruit')
+      }
+    }
   })
 })

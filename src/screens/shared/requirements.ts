@@ -1,4 +1,5 @@
-import type { Recipe, TotalsMap } from 'src/catalogue'
+import type { FoodItem, Recipe, TotalsMap } from 'src/catalogue'
+import { categoryTotals, TOTALS_KEYS } from 'src/engine'
 import { formatNumber } from 'src/screens/format'
 
 /** One word group of a requirement line; emphasised parts are already in capitals. */
@@ -22,6 +23,16 @@ export interface RequirementSection {
 /** "totalVegetableOrFruitValue" → "vegetable or fruit". */
 export function requirementLabel(key: string): string {
   return key.replace('total', '').replace('Value', '').replace('Or', ' or ').toLowerCase()
+}
+
+/**
+ * The item's own category values as recipes name them ("meat" 0.5, "fish" 1), the non-zero ones in the
+ * order of the totals; "vegetable or fruit" is left out, being only the sum of two of them.
+ */
+export function itemCategoryValues(item: FoodItem): { label: string; value: string }[] {
+  const totals = categoryTotals([item])
+  return TOTALS_KEYS.filter((key) => key !== 'totalVegetableOrFruitValue' && totals[key] !== 0)
+    .map((key) => ({ label: requirementLabel(key), value: formatNumber(totals[key]) }))
 }
 
 /** Dishes name the insect by its food group; the list holds it under the item's own name. */
