@@ -59,7 +59,7 @@ describe('sharing', () => {
     await fresh.context.close()
   })
 
-  it('shares an inventory through the clipboard; the address asks, then brings back the inventory and its dishes', async () => {
+  it('shares an inventory through the clipboard; the address brings it back, asking first only when one is held', async () => {
     const { context, page } = await openApp(browser, '/', { viewport: DESKTOP })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.getByRole('button', { name: 'Add items to your inventory' }).click()
@@ -78,21 +78,31 @@ describe('sharing', () => {
     expect(address).toMatch(/\/\?share=1\.DST\.inv\.carrot\*3~meat\*2~ice~twigs\*2$/)
     await context.close()
 
-    // "No" keeps the inventory as it is; "Yes" replaces it.
-    const declined = await openApp(browser, pathOf(address), { viewport: DESKTOP })
-    await expect.poll(() => questionText(declined.page)).toContain('Replace your inventory with the shared one?')
+    // An empty inventory takes the shared one at once.
+    const fresh = await openApp(browser, pathOf(address), { viewport: DESKTOP })
+    await expect.poll(() => tray(fresh.page)).toEqual(inventory)
+    await searchDone(fresh.page)
+    await expect.poll(() => cardNames(fresh.page)).toEqual(dishes)
+    expect(await question(fresh.page).count()).toBe(0)
+    await fresh.page.getByRole('button', { name: 'Add items to your inventory' }).click()
+    expect(await fresh.page.getByRole('group', { name: 'Carrot', exact: true }).locator('.item-count').textContent()).toBe('3')
+    await fresh.context.close()
+
+    // One that holds something is asked, and told what the shared one holds: "No" keeps it, "Yes" replaces it.
+    const held = { itemsInInventory: '{"Berries":2}', foundRecipesArray: '[]', combinationsObject: '{}' }
+    const declined = await openApp(browser, pathOf(address), { viewport: DESKTOP, storage: held })
+    await expect.poll(() => questionText(declined.page)).toContain('Replace your inventory?')
+    expect(await questionText(declined.page)).toContain('The shared one holds 8 items of 4 kinds: 3 Carrot, 2 Meat, 1 Ice, 2 Twigs.')
     await question(declined.page).getByRole('button', { name: 'No' }).click()
     await question(declined.page).waitFor({ state: 'detached' })
-    expect(await tray(declined.page)).toEqual([])
+    await expect.poll(() => tray(declined.page)).toEqual(['Berries:2'])
     await declined.context.close()
 
-    const accepted = await openApp(browser, pathOf(address), { viewport: DESKTOP })
+    const accepted = await openApp(browser, pathOf(address), { viewport: DESKTOP, storage: held })
     await question(accepted.page).getByRole('button', { name: 'Yes' }).click()
     await expect.poll(() => tray(accepted.page)).toEqual(inventory)
     await searchDone(accepted.page)
     await expect.poll(() => cardNames(accepted.page)).toEqual(dishes)
-    await accepted.page.getByRole('button', { name: 'Add items to your inventory' }).click()
-    expect(await accepted.page.getByRole('group', { name: 'Carrot', exact: true }).locator('.item-count').textContent()).toBe('3')
     await accepted.context.close()
   })
 
@@ -105,6 +115,29 @@ describe('sharing', () => {
     await page.locator('nav.nav-bar').waitFor()
     await expect.poll(() => tray(page)).toEqual(['Meat:2', 'Ice:1'])
     expect(await page.evaluate(() => localStorage.getItem('itemsInInventory'))).toBe('{"Meat":2,"Ice":1}')
+    await context.close()
+  })
+
+  it('shows the link in a field to copy by hand where neither a share sheet nor the clipboard works', async () => {
+    const { context, page } = await openApp(browser, '/simulator')
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })
+      Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('refused')) } })
+    })
+    for (const name of ['Meat', 'Ice']) await tile(page, name).click()
+    await page.getByRole('button', { name: 'Share this pot' }).click()
+    const window = page.getByRole('dialog', { name: 'Share link' })
+    await window.waitFor()
+    const field = window.getByRole('textbox', { name: 'Link to share' })
+    const link = await field.inputValue()
+    expect(link).toMatch(/\/simulator\?share=1\.DST\.pot\.meat~ice$/)
+    // Selected, for a copy by hand, and not to be typed over.
+    await expect.poll(() => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd, el.readOnly])).toEqual([0, link.length, true])
+    expect(await notice(page)).toBe('')
+    // Back closes it and stays on the screen.
+    await page.goBack()
+    await window.waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe('/simulator')
     await context.close()
   })
 

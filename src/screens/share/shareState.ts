@@ -14,3 +14,6 @@ let notices = 0
 export function showShareNotice(text: string): void {
   shareNotice.value = { id: ++notices, text }
 }
+
+/** A link that could be neither shared nor copied: shown in a field to copy by hand until closed. */
+export const shareLink = ref<string | null>(null)
