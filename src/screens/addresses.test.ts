@@ -48,9 +48,13 @@ describe('last working screen', () => {
 })
 
 describe('addresses', () => {
+  // The addresses' rules alone: stand-ins for the screens, which would only be compiled for nothing.
+  const screen = { render: () => null }
+  const screens = { about: screen, simulator: screen, inventory: screen, recipes: screen, settings: screen }
+
   async function go(path: string) {
     const store = createMemoryStore()
-    const router = createAppRouter({ store, keyboard: createFakeKeyboard(), keyboardIsOpened: () => false, history: createMemoryHistory() })
+    const router = createAppRouter({ store, keyboard: createFakeKeyboard(), keyboardIsOpened: () => false, history: createMemoryHistory(), screens })
     await router.push('/settings')
     await router.replace(path).catch(() => undefined)
     return { route: router.currentRoute.value, lastPath: store.getItem('lastPath') }
