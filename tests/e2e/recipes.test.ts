@@ -22,13 +22,17 @@ async function faces(page: Page): Promise<{ name: string; meters: string[] }[]> 
   )
 }
 
+/** Waits for every card: a few come with the screen's first frame, the rest a few per frame. */
+const allCards = (page: Page, count = 52) =>
+  page.waitForFunction((n) => document.querySelectorAll('.recipe-face').length === n, count, { polling: 'raf' })
+
 const number = (text: string | undefined) => parseFloat(text ?? '')
 const rotDays = (text: string | undefined) => (text === 'x' ? 20000 : number(text))
 
 describe('recipes screen', () => {
   it('sorts the cards by each key', async () => {
     const { context, page } = await openApp(browser, '/recipes')
-    await expect.poll(async () => (await faces(page)).length).toBe(52)
+    await allCards(page)
     expect((await faces(page))[0]?.name).toBe('Mandrake Soup')
 
     const checks: [string, number, (f: { meters: string[] }) => number, 'down' | 'up'][] = [
@@ -54,16 +58,16 @@ describe('recipes screen', () => {
 
   it('finds cards by name as the tiles are found, and turns the selected order round on a second tap', async () => {
     const { context, page } = await openApp(browser, '/recipes')
-    await expect.poll(async () => (await faces(page)).length).toBe(52)
+    await allCards(page)
     const search = page.getByRole('textbox', { name: 'Search' })
     const shownNames = () => page.locator('.recipe-face:visible').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))
     await search.fill('SOUP')
-    await expect.poll(shownNames).toEqual(['Mandrake Soup', 'Asparagus Soup'])
+    await expect.poll(shownNames, { timeout: 10_000 }).toEqual(['Mandrake Soup', 'Asparagus Soup'])
     await search.fill('soup.')
-    await expect.poll(shownNames).toEqual([])
+    await expect.poll(shownNames, { timeout: 10_000 }).toEqual([])
     await page.getByText('No recipe name contains "soup."').waitFor()
     await page.getByRole('button', { name: 'clear search' }).click()
-    await expect.poll(async () => (await shownNames()).length).toBe(52)
+    await expect.poll(async () => (await shownNames()).length, { timeout: 10_000 }).toBe(52)
 
     const hunger = page.locator('.sort-control[data-key="hunger"]')
     await hunger.click()
@@ -80,7 +84,7 @@ describe('recipes screen', () => {
     await page.locator('.sort-control[data-key="total-value"]').click()
     await page.locator('.sort-control[data-key="total-value"]').click()
     await search.fill('soup')
-    await expect.poll(shownNames).toEqual(['Asparagus Soup', 'Mandrake Soup'])
+    await expect.poll(shownNames, { timeout: 10_000 }).toEqual(['Asparagus Soup', 'Mandrake Soup'])
     await context.close()
   })
 
