@@ -190,16 +190,18 @@ async function start(storage: Record<string, string>, rate: number): Promise<Sta
   return { tasks, barAfter, drawnAfter }
 }
 
-/** The bar's taps, in order, each with the heading of the screen it brings: first visits, then returns. */
-const TAPS: readonly [string, string][] = [
-  ['Simulator', 'Simulator'], ['Recipes', 'Recipes'], ['Inventory', 'Inventory'], ['Simulator', 'Simulator'],
-  ['Recipes', 'Recipes'], ['Settings', 'App settings'], ['About', 'About this app'], ['Inventory', 'Inventory'],
+/** The bar's taps, in order, each with the heading of the screen it brings and whether that screen is new. */
+const TAPS: readonly [entry: string, heading: string, firstVisit: boolean][] = [
+  ['Simulator', 'Simulator', true], ['Recipes', 'Recipes', true], ['Inventory', 'Inventory', false], ['Simulator', 'Simulator', false],
+  ['Recipes', 'Recipes', false], ['Settings', 'App settings', true], ['About', 'About this app', true], ['Inventory', 'Inventory', false],
 ]
 /** Tap to first frame is measured at normal speed against the target, and on a slower processor for information. */
 const TAP_SLOWDOWN = 4
+/** The first tap a second after the first screen, before the other screens' code is fetched, and once it is. */
+const TAP_WAITS: readonly [number, string][] = [[1000, 'first tap 1 s after start'], [4000, 'first tap 4 s after start (code of every screen fetched)']]
 
 /** ms from each tap to the first frame drawn with the new screen in it. */
-async function taps(rate: number): Promise<number[]> {
+async function taps(rate: number, waitMs: number): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' })
   await context.addInitScript(() => {
     const w = window as unknown as { tapAt: number; frameWith: (heading: string) => Promise<number> }
@@ -226,8 +228,8 @@ async function taps(rate: number): Promise<number[]> {
   await page.locator('nav.nav-bar').waitFor()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  // A player's first tap comes a moment after the first screen.
-  await page.waitForTimeout(1000)
+  // A player's first tap comes a moment after the first screen, or once the other screens' code is fetched.
+  await page.waitForTimeout(waitMs)
   const times: number[] = []
   for (const [entry, heading] of TAPS) {
     await page.evaluate((h) => void ((window as unknown as { frame: Promise<number> }).frame = (window as unknown as { frameWith: (h: string) => Promise<number> }).frameWith(h)), heading)
@@ -261,13 +263,16 @@ try {
   if (!startOnly) {
     console.log(`Tap on a bar entry to the new screen's first frame, no keyboard open, Chromium ${browser.version()}, 390x844, ${RUNS} runs; target: at most ${TARGET_MS} ms at normal speed`)
     for (const rate of [1, TAP_SLOWDOWN]) {
-      const results: number[][] = []
-      for (let i = 0; i < RUNS; i++) results.push(await taps(rate))
-      const worst = Math.max(...results.flat())
-      const each = TAPS.map(([entry], at) => `${entry} ${results.map((r) => (r[at] ?? 0).toFixed(0)).join('/')}`).join(', ')
-      const verdict = rate === 1 ? ` — ${mark(worst)}` : ''
-      console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower (for information)`}: longest ${fmt(worst)}${verdict}`)
-      console.log(`    per tap (first visits, then returns), ms per run: ${each}`)
+      for (const [waitMs, when] of TAP_WAITS) {
+        const results: number[][] = []
+        for (let i = 0; i < RUNS; i++) results.push(await taps(rate, waitMs))
+        const worst = Math.max(...results.flat())
+        const returns = Math.max(...results.flatMap((r) => r.filter((_, at) => !TAPS[at]![2])))
+        const each = TAPS.map(([entry, , first], at) => `${entry}${first ? '*' : ''} ${results.map((r) => (r[at] ?? 0).toFixed(0)).join('/')}`).join(', ')
+        const verdict = rate === 1 ? ` — ${mark(worst)} (returns alone: ${fmt(returns)}, ${mark(returns)})` : ''
+        console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower (for information)`}, ${when}: longest ${fmt(worst)}${verdict}`)
+        console.log(`    per tap (a star marks a first visit), ms per run: ${each}`)
+      }
     }
   }
 
