@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findByPath, gameLists, type FoodItem, type GameMode, type Recipe } from 'src/catalogue'
+import fc from 'fast-check'
+import { findByName, findByPath, gameLists, type FoodItem, type GameMode, type Recipe } from 'src/catalogue'
 import { categoryTotals, lookForRecipe } from 'src/engine'
 import { COOK_GOALS, dishWorth, itemWorth, type CookGoal } from './cookColumns'
 import { isShownDish } from 'src/planner/answers/dishes'
@@ -94,6 +95,32 @@ describe('planCooking', () => {
     }
     // The fixture is only worth something where there is something to cook.
     expect(planned).toBeGreaterThan(20)
+  }, 60000)
+
+  it('agrees with trying every plan where dishes come through hidden rows too', async () => {
+    const { foodItems, recipes } = gameLists('DST')
+    // The items of both hidden rows and their shown twins, and two that make other dishes with them.
+    const names = ['Toma Root', 'Asparagus', 'Ice', 'Forget-Me-Lots', 'Honeycomb', 'Honey', 'Berries', 'Twigs']
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.constantFrom(...names), { minLength: 2, maxLength: 5 }),
+        fc.array(fc.integer({ min: 1, max: 4 }), { minLength: 5, maxLength: 5 }),
+        fc.constantFrom(...COOK_GOALS),
+        fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
+        fc.integer({ min: 0, max: 2 }),
+        async (kinds, counts, goal, maxPots, kept) => {
+          const chosen = kinds.map((name) => findByName(foodItems, name)!)
+          const inventory = new Map(kinds.map((name, i) => [name, counts[i]!]))
+          const keep = new Map([[kinds[0]!, Math.min(kept, counts[0]!)]])
+          const left = kinds.map((name, i) => counts[i]! - (keep.get(name) ?? 0))
+          const plan = await planCooking({ inventory, foodItems, recipes, goal, keep, maxPots })
+          checkPlan(plan, 'DST', inventory, keep, goal, maxPots ?? Infinity)
+          expect(plan.optimal).toBe(true)
+          expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, left, recipes, goal, maxPots ?? Infinity), 6)
+        },
+      ),
+      { numRuns: 60 },
+    )
   }, 60000)
 
   it('never plans Wet Goop, the dish every row of which is hidden', async () => {
