@@ -164,7 +164,6 @@ function reducedValues(pool: ColumnPool, duals: Float64Array, potDual: number, i
  * holds for every set.
  */
 export async function planCooking(input: CookPlanInput, options: CookPlanOptions = {}): Promise<CookPlan> {
-  const started = Date.now()
   const limitMs = options.timeLimitMs ?? DEFAULT_PLAN_TIME_MS
   const check = (): void => {
     if (options.signal?.aborted) throw new PlanCancelled()
@@ -177,6 +176,8 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
   if (pool.size === 0) return none
   const highs = options.solver ?? (await loadCookSolver())
   check()
+  // The time is the solver's: fetching and compiling it the first time does not shorten the search.
+  const started = Date.now()
 
   const classes = pool.capacity.length
   const potsRow = Number.isFinite(maxPots)
