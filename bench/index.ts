@@ -12,6 +12,7 @@ import { literalLookForRecipe, literalSearchRecipes } from './literal'
 import { benchAnswers } from './answers'
 import { benchExplain } from './explain'
 import { mulberry32 } from '../scripts/random'
+import { BENCH_SEED, MATCHER_DRAWS, typicalInventory } from './typical'
 
 const TARGET_TYPICAL_MS = 2
 const TARGET_FULL_TEN_MS = 150
@@ -61,10 +62,10 @@ const ms = (n: number): string => `${fmt(n, n < 10 ? 3 : 1)} ms`
 const mark = (ok: boolean): string => (ok ? 'meets target' : 'MISSES TARGET')
 
 const dst = gameLists('DST')
-const random = mulberry32(20240601)
+const random = mulberry32(BENCH_SEED)
 
 // 1. Matcher throughput over random four-item sets.
-const SETS = 20000
+const SETS = MATCHER_DRAWS / 4
 const sets = Array.from({ length: SETS }, () => Array.from({ length: 4 }, () => Math.floor(random() * dst.foodItems.length)))
 const args = sets.map((set) => {
   const items = set.map((i) => dst.foodItems[i] as FoodItem)
@@ -94,24 +95,7 @@ console.log(`  project lookForRecipe                       ${fmt(projectRate).pa
 console.log(`  precompiled                                 ${fmt(compiledRate).padStart(14)}   ${fmt(compiledRate / projectRate, 1)}× lookForRecipe, ${fmt(compiledRate / literalRate, 1)}× literal`)
 
 // 2. A typical inventory: 30 distinct items, 400 single items, limit 10.
-function typicalInventory(): Map<string, number> {
-  const pool = [...dst.foodItems]
-  for (let i = pool.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    ;[pool[i], pool[j]] = [pool[j] as FoodItem, pool[i] as FoodItem]
-  }
-  const chosen = pool.slice(0, 30)
-  const counts = chosen.map(() => 1)
-  for (let left = 400 - 30; left > 0;) {
-    const i = Math.floor(random() * counts.length)
-    if ((counts[i] as number) < 20) {
-      counts[i] = (counts[i] as number) + 1
-      left--
-    }
-  }
-  return new Map(chosen.map((item, i) => [item.name, counts[i] as number]))
-}
-const typical: SearchInput = { inventory: typicalInventory(), ...dst, maxCombinationsToShow: 10 }
+const typical: SearchInput = { inventory: typicalInventory(random), ...dst, maxCombinationsToShow: 10 }
 const typicalFast = timeRuns(() => void searchRecipes(typical), 51, 5)
 let plainTypical = literalSearchRecipes(typical)
 const typicalPlain = timeRuns(() => void (plainTypical = literalSearchRecipes(typical)), 3, 0)

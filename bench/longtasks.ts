@@ -2,7 +2,8 @@
 // during a "show all" search over the full inventory and while opening its longest drawer; and the
 // longest task of a first start, with empty storage and with a full saved inventory, at normal speed
 // and on a processor made six times slower; and the time from a tap on a navigation bar entry to the
-// first frame of the new screen, with no keyboard open.
+// first frame of the new screen, with no keyboard open; and the first cook plan on a fresh page, solver
+// included.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,8 +12,12 @@ import { build, preview } from 'vite'
 import { gameLists } from 'src/catalogue'
 import { orderRecipes, SAVED_KEYS, savedInventoryTexts, searchRecipes } from 'src/planner'
 import { storableCombinations } from 'src/planner/saved'
+import { benchTypicalInventory } from './typical'
 
 const TARGET_MS = 50
+/** The first plan of the typical inventory on screen, solver loading and compiling included. */
+const TARGET_FIRST_PLAN_MS = 1500
+const PLAN_SLOWDOWN = 4
 /** Start-up target on a processor six times slower. */
 const SLOW_TARGET_MS = 200
 const SLOWDOWN = 6
@@ -241,13 +246,49 @@ async function taps(rate: number, waitMs: number): Promise<number[]> {
   return times
 }
 
+/** From the tap on "Plan" on a fresh page, the solver never fetched, to the plan's status on screen. */
+async function firstPlan(storage: Record<string, string>, rate: number): Promise<{ ms: number; status: string }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator('.results .recipe-face').first().waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const started = Date.now()
+  await page.getByRole('button', { name: 'Plan', exact: true }).click()
+  const status = page.locator('[data-plan-status]')
+  await status.waitFor({ timeout: 60000 })
+  const ms = Date.now() - started
+  const text = (await status.textContent()) ?? ''
+  await context.close()
+  return { ms, status: text }
+}
+
 const fmt = (ms: number): string => `${ms.toFixed(1)} ms`
 const mark = (ms: number): string => (ms <= TARGET_MS ? 'meets target' : 'MISSES TARGET')
 try {
-  // `npm run bench:ui -- --start` measures the start alone, `-- --taps` the taps alone.
+  // `npm run bench:ui -- --start` measures the start alone, `-- --taps` the taps alone, `-- --first-plan`
+  // the first cook plan alone.
   const startOnly = process.argv.includes('--start')
   const tapsOnly = process.argv.includes('--taps')
+  const firstPlanOnly = process.argv.includes('--first-plan')
   if (!startOnly && !tapsOnly) {
+    const typical = benchTypicalInventory()
+    console.log(`First cook plan on a fresh page, the benchmark's typical inventory (${typical.size} distinct), Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: on screen within ${TARGET_FIRST_PLAN_MS} ms at normal speed`)
+    for (const rate of [1, PLAN_SLOWDOWN]) {
+      const plans: { ms: number; status: string }[] = []
+      for (let i = 0; i < RUNS; i++) plans.push(await firstPlan(savedCopy(10, typical), rate))
+      const middle = [...plans].sort((a, b) => a.ms - b.ms)[RUNS >> 1]!.ms
+      const verdict = rate === 1 ? ` — ${middle <= TARGET_FIRST_PLAN_MS ? 'meets target' : 'MISSES TARGET'}` : ''
+      console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower CPU`}: median ${middle} ms (runs ${plans.map((p) => p.ms).join(', ')} ms; "${plans[0]!.status}")${verdict}`)
+    }
+  }
+  if (!startOnly && !tapsOnly && !firstPlanOnly) {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await run())
     const worst = (pick: (r: Run) => number[]): number => Math.max(...runs.map((r) => pick(r)[0] ?? 0))
@@ -260,7 +301,7 @@ try {
     console.log(`  opening "${longest}" (${longestList.length} combinations): longest task ${fmt(worst((r) => r.drawer))} (${top((r) => r.drawer)} ms) — ${mark(worst((r) => r.drawer))}`)
   }
 
-  if (!startOnly) {
+  if (!startOnly && !firstPlanOnly) {
     console.log(`Tap on a bar entry to the new screen's first frame, no keyboard open, Chromium ${browser.version()}, 390x844, ${RUNS} runs; target: at most ${TARGET_MS} ms at normal speed`)
     for (const rate of [1, TAP_SLOWDOWN]) {
       for (const [waitMs, when] of TAP_WAITS) {
@@ -276,7 +317,7 @@ try {
     }
   }
 
-  const starts: [string, Record<string, string>][] = tapsOnly
+  const starts: [string, Record<string, string>][] = tapsOnly || firstPlanOnly
     ? []
     : [
         ['empty storage', {}],
@@ -284,7 +325,7 @@ try {
         ['full saved inventory, show all', savedCopy(SHOW_ALL)],
         ['thirty items of 13 saved, show all', savedCopy(SHOW_ALL, large)],
       ]
-  if (!tapsOnly) console.log(`Start on the Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: no task over ${TARGET_MS} ms at normal speed, ${SLOW_TARGET_MS} ms at ${SLOWDOWN}x slower CPU`)
+  if (!tapsOnly && !firstPlanOnly) console.log(`Start on the Inventory screen, Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: no task over ${TARGET_MS} ms at normal speed, ${SLOW_TARGET_MS} ms at ${SLOWDOWN}x slower CPU`)
   for (const [label, storage] of starts) {
     for (const rate of [1, SLOWDOWN]) {
       const target = rate === 1 ? TARGET_MS : SLOW_TARGET_MS
