@@ -161,7 +161,8 @@ const savedCopy = (max: number, inventory: ReadonlyMap<string, number> = full): 
 // Thirty items of 13: a "show all" copy of a few megabytes, about the largest that storage keeps whole.
 const large = new Map(foodItems.slice(0, 30).map((item) => [item.name, 13]))
 
-async function start(storage: Record<string, string>, rate: number): Promise<StartRun> {
+/** A page of its own at phone size, its storage seeded before the first load only. */
+async function seededPage(storage: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -169,6 +170,11 @@ async function start(storage: Record<string, string>, rate: number): Promise<Sta
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, storage)
   const page = await context.newPage()
+  return { context, page }
+}
+
+async function start(storage: Record<string, string>, rate: number): Promise<StartRun> {
+  const { context, page } = await seededPage(storage)
   // Storage is seeded by the first load; the measured start is the second, as a returning player's.
   await page.goto(url)
   await page.locator('nav.nav-bar').waitFor()
@@ -248,13 +254,7 @@ async function taps(rate: number, waitMs: number): Promise<number[]> {
 
 /** From the tap on "Plan" on a fresh page, the solver never fetched, to the plan's status on screen. */
 async function firstPlan(storage: Record<string, string>, rate: number): Promise<{ ms: number; status: string }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, storage)
-  const page = await context.newPage()
+  const { context, page } = await seededPage(storage)
   await page.goto(url)
   await page.locator('.results .recipe-face').first().waitFor()
   const cdp = await context.newCDPSession(page)
