@@ -72,6 +72,8 @@ export class PlanCancelled extends Error {
 
 /** Sets in the last integer program, at most. */
 const MAX_PROOF_SETS = 20000
+/** About how many sets a millisecond the solver takes in, presolve and first relaxation included. */
+const SETS_PER_MS = 8
 
 /** Plans are sums of a few hundred stat values; this is far below any of their steps. */
 const EPS = 1e-6
@@ -209,45 +211,97 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     let potDual = 0
     let bound = Number.POSITIVE_INFINITY
     let lastBound = bound
-    let lpValues: Float64Array = new Float64Array(0)
-    for (;;) {
-      check()
-      model.run()
-      const { rowDual, colValue } = model.getSolution()
-      lpValues = colValue
-      // The price of an item: what one more of it would add to the relaxation.
-      for (let k = 0; k < classes; k++) duals[k] = Math.max(0, rowDual[k]!)
-      potDual = potsRow ? Math.max(0, rowDual[classes]!) : 0
-      reducedValues(pool, duals, potDual, reduced)
-      // Any prices give a bound: what the rows are worth at those prices, plus every set still worth
-      // more than it costs, cooked as often as it can be.
-      let priced = 0
-      for (let k = 0; k < classes; k++) priced += duals[k]! * pool.capacity[k]!
-      if (potsRow) priced += potDual * maxPots
-      const entering: number[] = []
-      const bestOfDish = new Map<number, number>()
-      for (let j = 0; j < pool.size; j++) {
-        const r = reduced[j]!
-        if (r <= 0) continue
-        priced += r * upper[j]!
-        if (master.inModel[j] || r <= EPS) continue
-        entering.push(j)
-        const dish = pool.dish[j]!
-        const best = bestOfDish.get(dish)
-        if (best === undefined || r > reduced[best]!) bestOfDish.set(dish, j)
+    /**
+     * The relaxation by column generation; `global` when no set is held at a lower bound, so that
+     * the prices bound every plan.
+     */
+    const relax = (global: boolean): Float64Array => {
+      for (;;) {
+        check()
+        model.run()
+        const { rowDual, colValue } = model.getSolution()
+        if (model.getModelStatus() !== highs.constants.modelStatus.optimal) return colValue
+        // The price of an item: what one more of it would add to the relaxation.
+        for (let k = 0; k < classes; k++) duals[k] = Math.max(0, rowDual[k]!)
+        potDual = potsRow ? Math.max(0, rowDual[classes]!) : 0
+        reducedValues(pool, duals, potDual, reduced)
+        // Any prices give a bound: what the rows are worth at those prices, plus every set still worth
+        // more than it costs, cooked as often as it can be.
+        let priced = 0
+        for (let k = 0; k < classes; k++) priced += duals[k]! * pool.capacity[k]!
+        if (potsRow) priced += potDual * maxPots
+        const entering: number[] = []
+        const bestOfDish = new Map<number, number>()
+        for (let j = 0; j < pool.size; j++) {
+          const r = reduced[j]!
+          if (r <= 0) continue
+          priced += r * upper[j]!
+          if (master.inModel[j] || r <= EPS) continue
+          entering.push(j)
+          const dish = pool.dish[j]!
+          const best = bestOfDish.get(dish)
+          if (best === undefined || r > reduced[best]!) bestOfDish.set(dish, j)
+        }
+        if (global) {
+          lastBound = priced
+          bound = Math.min(bound, priced)
+        }
+        if (entering.length === 0) return colValue
+        // The best set of each dish first, then the others by reduced value, a bounded number a round.
+        const first = new Set(bestOfDish.values())
+        entering.sort((a, b) => (first.has(b) ? 1 : 0) - (first.has(a) ? 1 : 0) || reduced[b]! - reduced[a]!)
+        add(entering.slice(0, Math.max(first.size, 200)))
       }
-      lastBound = priced
-      bound = Math.min(bound, priced)
-      if (entering.length === 0) break
-      // The best set of each dish first, then the others by reduced value, a bounded number a round.
-      const first = new Set(bestOfDish.values())
-      entering.sort((a, b) => (first.has(b) ? 1 : 0) - (first.has(a) ? 1 : 0) || reduced[b]! - reduced[a]!)
-      add(entering.slice(0, Math.max(first.size, 200)))
     }
+    let lpValues = relax(true)
     options.onProgress?.({ phase: 'bound', bound })
+
+    /**
+     * Dives from the relaxation to a plan: the set closest to one more cooking is fixed at that many,
+     * the relaxation is solved again (new sets entering), and so on until it is whole. Each fix
+     * moves a cooking out of the fractions into the plan, so the plan stays close to the bound.
+     * The fixes are undone at the end.
+     */
+    const dive = (start: Float64Array): Float64Array => {
+      const fixed = new Map<number, number>()
+      const until = Date.now() + limitMs / 5
+      let values = start
+      try {
+        while (Date.now() < until) {
+          let pick = -1
+          let most = 1e-6
+          values.forEach((v, col) => {
+            const part = v - Math.floor(v + EPS)
+            if (part > most) {
+              most = part
+              pick = col
+            }
+          })
+          if (pick < 0) break
+          const times = Math.ceil(values[pick]! - 1e-6)
+          if (times > upper[master.poolOf[pick]!]!) break
+          fixed.set(pick, times)
+          model.changeColsBounds({ kind: 'set', indices: Int32Array.of(pick) }, Float64Array.of(times), Float64Array.of(upper[master.poolOf[pick]!]!))
+          const next = relax(false)
+          // That cooking does not fit: the last relaxation is rounded down instead.
+          if (model.getModelStatus() !== highs.constants.modelStatus.optimal) break
+          values = next
+        }
+      } finally {
+        const cols = Int32Array.from(fixed.keys()).sort()
+        if (cols.length > 0) model.changeColsBounds({ kind: 'set', indices: cols }, new Float64Array(cols.length), Float64Array.from(cols, (col) => upper[master.poolOf[col]!]!))
+      }
+      return values
+    }
 
     // A first plan: the relaxation rounded down, then filled greedily, best sets first.
     const first = new PartPlan(pool, upper, maxPots)
+    // Where items are worth nothing of their own, many sets tie and rounding down drops whole pots.
+    if (input.goal !== 'gain') {
+      lpValues = dive(lpValues)
+      // The prices again without the fixes: the bound and what follows rest on them.
+      relax(true)
+    }
     lpValues.forEach((v, col) => first.take(master.poolOf[col]!, Math.floor(v + EPS)))
     for (const j of [...master.poolOf].sort((a, b) => pool.value[b]! - pool.value[a]!)) first.take(j, Number.POSITIVE_INFINITY)
     let best = first.plan
@@ -312,10 +366,12 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     }
     let complete = gap <= EPS || (needed.length === 0 && proven <= total + EPS)
     if (!complete && Date.now() - started < limitMs) {
-      // Past a size the solver could not even read in the time left: the closest ones then serve
-      // to improve the plan, and the bound stays the relaxation's.
-      const proving = needed.length <= MAX_PROOF_SETS
-      if (!proving) needed.sort((a, b) => reduced[b]! - reduced[a]!).length = MAX_PROOF_SETS
+      // Past as many as the solver can take in within the time left (it reads and presolves them
+      // before its clock binds), the closest ones serve to improve the plan, and the bound stays the
+      // relaxation's.
+      const room = Math.min(MAX_PROOF_SETS, Math.floor((limitMs - (Date.now() - started)) * SETS_PER_MS))
+      const proving = needed.length <= room
+      if (!proving) needed.sort((a, b) => reduced[b]! - reduced[a]!).length = Math.max(0, room)
       // Cooked at most as often as the gap allows: each cooking costs its reduced value.
       for (const j of needed) if (reduced[j]! < 0) upper[j] = Math.min(upper[j]!, Math.floor((gap + EPS) / -reduced[j]!))
       add(needed)
