@@ -34,7 +34,7 @@ const NOT_SAVED = 'Your inventory could not be saved on this device'
 interface Row {
   fault: StorageFault
   stored: Record<string, string>
-  /** What a reload then shows: the tray, and whether it comes with dishes. */
+  /** What a reload then shows: the tray, and whether a GO then finds its dishes. */
   tray: string[]
   dishes: boolean
   notice: boolean
@@ -61,13 +61,18 @@ describe('storage that lets the app down', () => {
     await page.reload()
     await page.locator('nav.nav-bar').waitFor()
     await expect.poll(() => tray(page)).toEqual(row.tray)
-    // A copy is never a mix: dishes come back only with the inventory they were found for (or are found again).
-    if (row.dishes) await expect.poll(() => cards(page).then((names) => names.length > 0)).toBe(true)
     if (row.fault.kind === 'full') {
       const copy = await stored(page)
       expect(copy.itemsInInventory).toBe(row.notice ? TWIGS.itemsInInventory : '{"Twigs":4,"Meat":2,"Berries":2}')
       if (row.notice) expect(copy).toEqual(row.stored)
       else expect([copy.foundRecipesArray, copy.combinationsObject]).toEqual(['[]', '{}'])
+    }
+    // A copy is never a mix: one kept without its dishes restores none, and the next GO finds them again unchanged.
+    if (row.dishes) {
+      expect(await cards(page)).toEqual([])
+      await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+      await page.getByRole('button', { name: 'GO: search recipes' }).click()
+      await expect.poll(() => cards(page).then((names) => names.length > 0)).toBe(true)
     }
     expect(errors).toEqual([])
     await context.close()

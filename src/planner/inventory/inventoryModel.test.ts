@@ -505,6 +505,23 @@ describe.each(wrappers)('inventory planner (%s)', (_, wrap) => {
       expect(planner.foundRecipesArray).toEqual([])
     })
 
+    it.each<[string, string, boolean]>([
+      ['kept without its dishes: the next GO searches though nothing changed', '{"Twigs":4}', true],
+      ['of fewer than four items: nothing to search', '{"Twigs":3}', false],
+    ])('restores a copy %s', (_, itemsInInventory, searches) => {
+      const { planner, searched } = setup({ store: createMemoryStore({ itemsInInventory, foundRecipesArray: '[]', combinationsObject: '{}' }) })
+      planner.restoreLocalStorage()
+      // Restoring alone never searches.
+      expect([planner.foundRecipesArray, planner.loadingState]).toEqual([[], false])
+      planner.takeSnapshot()
+      expect(planner.inventoryChanged()).toBe(searches)
+      if (!searches) return
+      searched()
+      expect(planner.foundRecipesArray.map((r) => r.name)).toEqual(['Wet Goop'])
+      planner.takeSnapshot()
+      expect(planner.inventoryChanged()).toBe(false)
+    })
+
     it('skips a stored combination with an image key the current game lacks', () => {
       const foreign = '{"items":["naked_nostrils","twigs","twigs","twigs"],"value":0}'
       const store = createMemoryStore({ ...twigs, combinationsObject: `{"Wet Goop":[${foreign},{"items":["twigs","twigs","twigs","twigs"],"value":0}],"Fishsticks":[${foreign}]}` })

@@ -46,6 +46,8 @@ export interface InventoryPlanner {
   oneItemAway: { found: readonly Recipe[]; dishes: readonly OneItemAwayDish[] }
   /** Another window stored an inventory while this one had changes of its own: both are kept until the player chooses. */
   otherWindowCopy: boolean
+  /** A restored copy was kept without its dishes (storage had no room): the next GO searches, changed or not. */
+  resultsToFind: boolean
 
   itemCountChanged(item: FoodItem, newCount: number, direction?: CountDirection): void
   itemsInInventoryChanged(): void
@@ -173,6 +175,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     recipesSortBy: DEFAULT_SORT_KEY,
     oneItemAway: { found: [], dishes: [] },
     otherWindowCopy: false,
+    resultsToFind: false,
 
     itemCountChanged(item, newCount) {
       setItemCount(this.itemsInInventory, item.name, newCount)
@@ -202,7 +205,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     },
 
     inventoryChanged() {
-      return inventoriesDiffer(this.oldItemsInInventory, this.itemsInInventory)
+      return this.resultsToFind || inventoriesDiffer(this.oldItemsInInventory, this.itemsInInventory)
     },
 
     clearSnapshot() {
@@ -211,6 +214,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
 
     findAndSortRecipes(keep) {
       if (!keep) this.foundRecipesArray = []
+      this.resultsToFind = false
       this.loadingState = true
       queue.request(!keep, round(this))
     },
@@ -285,6 +289,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       this.itemsInInventoryChanged()
       this.combinationsObject = copy.combinationsObject
       this.foundRecipesArray = copy.foundRecipesArray
+      this.resultsToFind = copy.withoutResults === true && this.itemsInInventoryCount > 3
       this.sortRecipes()
       saved.synced(this.itemsInInventory)
       return true
