@@ -6,6 +6,7 @@ import type { FoodItem } from 'src/catalogue'
 import { categoryTotals } from 'src/engine'
 import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
 import Simulator from './Simulator.vue'
+import { aimRequest } from './aimRequest'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -215,7 +216,7 @@ describe('Simulator', () => {
     await wrapper.get('[role="checkbox"]').trigger('click')
     await wrapper.get('input').setValue('ice')
     expect(visibleTiles()).toEqual(['Ice Bream', 'Sliced Pomegranate', 'Ice'])
-    await wrapper.get('select').setValue('fish')
+    await wrapper.get('select[aria-label="Category"]').setValue('fish')
     expect(visibleTiles()).toEqual(['Ice Bream'])
   })
 
@@ -223,7 +224,7 @@ describe('Simulator', () => {
     const { add, wrapper, context, log, result, slots, glow, meter, visibleTiles } = await openSimulator()
     await add('Twigs', 'Twigs', 'Twigs', 'Twigs')
     await wrapper.get('[role="checkbox"]').trigger('click')
-    await wrapper.get('select').setValue('meat')
+    await wrapper.get('select[aria-label="Category"]').setValue('meat')
     await wrapper.get('input').setValue('x')
     log.length = 0
 
@@ -234,7 +235,7 @@ describe('Simulator', () => {
     expect(slots()).toEqual(Array(4).fill('Empty slot'))
     expect(glow()).toBe('none')
     expect(meter('hunger')).toBe('0')
-    expect((wrapper.get('select').element as HTMLSelectElement).value).toBe('')
+    expect((wrapper.get('select[aria-label="Category"]').element as HTMLSelectElement).value).toBe('')
     expect(wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')
     expect(log).toEqual([])
@@ -243,5 +244,79 @@ describe('Simulator', () => {
     // The totals started again from zero: one Mandrake makes its soup again.
     await add('Mandrake')
     expect(result()).toBe('MANDRAKE SOUP')
+  })
+})
+
+describe('Simulator aimed at a dish', () => {
+  async function aimed() {
+    const opened = await openSimulator()
+    const { wrapper } = opened
+    const panel = () => wrapper.get('[data-testid="aim-panel"]')
+    const reasons = () => wrapper.find('[data-testid="aim-body"]').exists() ? wrapper.get('[data-testid="aim-body"]').findAll('li, p').map((e) => e.text()) : []
+    const pick = (dish: string) => panel().get('select').setValue(dish)
+    // What the panel says once the pot's fillings have loaded.
+    const settled = () => vi.waitFor(() => {
+      const said = reasons()
+      if (said.length === 0 || (opened.slots()[0] !== 'Empty slot' && opened.slots()[3] === 'Empty slot' && !wrapper.find('.aim-finish, .aim-cannot').exists())) throw new Error('not yet')
+      return said
+    })
+    return { ...opened, panel, reasons, pick, settled }
+  }
+
+  it('says what stands between the pot and the dish, and the cheapest way to finish it', async () => {
+    const { add, pick, settled, wrapper, slots } = await aimed()
+    await add('Meat', 'Twigs')
+    await pick('Meaty Stew')
+    expect(await settled()).toEqual(['Inedible at most 0: the pot has 1 (Twigs)', 'Needs Meat 3 or more: the pot has 1', 'This pot cannot make it'])
+
+    await wrapper.get('[data-testid="pot-slot-1"]').trigger('click')
+    const said = await settled()
+    expect(said[0]).toBe('Needs Meat 3 or more: the pot has 1')
+    const finish = wrapper.get('.aim-finish')
+    expect(finish.attributes('aria-label')).toMatch(/^Cheapest way to finish it: Add /)
+    await finish.trigger('click')
+    expect(slots().every((slot) => slot !== 'Empty slot')).toBe(true)
+    expect(await settled()).toEqual(['The pot makes Meaty Stew'])
+  })
+
+  it('aims from "may also make" and from a suggestion taken', async () => {
+    const { add, wrapper, settled, panel } = await aimed()
+    await add('Corn', 'Freshwater Fish', 'Twigs', 'Corn')
+    await wrapper.get('[data-testid="may-also-make"] button').trigger('click')
+    expect(await settled()).toEqual(['Fishsticks ties with it (the same priority): the pot may make either'])
+    for (let i = 0; i < 4; i++) await wrapper.get('[data-testid="pot-slot-0"]').trigger('click')
+
+    await add('Honey', 'Meat')
+    const suggestion = await vi.waitFor(() => {
+      const found = wrapper.findAll('.pot-suggestions .suggestion').find((b) => b.text() === 'Honey Ham')
+      if (!found) throw new Error('no suggestion yet')
+      return found
+    })
+    await suggestion.trigger('click')
+    expect((panel().get('select').element as HTMLSelectElement).value).toBe('Honey Ham')
+    expect(await settled()).toEqual(['The pot makes Honey Ham'])
+  })
+
+  it('lets go of the aim on a tap, on a game change and for a dish the game lacks; takes a request from another screen', async () => {
+    const { add, pick, panel, reasons, context, wrapper } = await aimed()
+    await add('Meat')
+    await pick('Meatballs')
+    await panel().get('button[aria-label="Stop aiming at Meatballs"]').trigger('click')
+    expect(reasons()).toEqual([])
+
+    await pick('Ceviche')
+    context.state.setGameMode('DS')
+    context.bus.emit('changed-game')
+    await flushPromises()
+    expect(reasons()).toEqual([])
+    expect((panel().get('select').element as HTMLSelectElement).value).toBe('')
+
+    aimRequest.value = 'Lobster Bisque'
+    await flushPromises()
+    expect(aimRequest.value).toBeNull()
+    expect(reasons()).toEqual([])
+    aimRequest.value = 'Mandrake Soup'
+    await flushPromises()
+    expect(wrapper.get('[data-testid="aim-body"] li').text()).toBe('Needs 1 Mandrake: the pot has 0')
   })
 })

@@ -38,18 +38,21 @@ export function usePotAnswers(pot: CrockPot, lists: PotLists, held: () => Readon
     { immediate: true },
   )
   // Raw lists: the answer reads thousands of fields, and its items go back into the pot as they are.
-  const completions = computed<PotCompletion[]>(() =>
-    answers.value
-      ? answers.value.potCompletions({
-          potItems: pot.itemsInCrockPot.value.map(toRaw), foodItems: toRaw(lists.foodItems), recipes: toRaw(lists.recipes), held: held(),
-        })
-      : [],
-  )
+  const answerFor = (module: Completions, heldCounts: ReadonlyMap<string, number> | undefined): PotCompletion[] =>
+    module.potCompletions({
+      potItems: pot.itemsInCrockPot.value.map(toRaw), foodItems: toRaw(lists.foodItems), recipes: toRaw(lists.recipes), held: heldCounts,
+    })
+  const completions = computed<PotCompletion[]>(() => (answers.value ? answerFor(answers.value, held()) : []))
+  /** From the whole list whatever the strip offers; undefined while the answer is still loading. */
+  const listCompletions = computed<PotCompletion[] | undefined>(() => {
+    if (!answers.value) return undefined
+    return held() ? answerFor(answers.value, undefined) : completions.value
+  })
 
   /** Fills the pot through its own add, so that every notice of a filled pot goes out. */
   function fill(completion: PotCompletion): void {
     for (const item of completion.added) pot.addItemToCrockpot(item)
   }
 
-  return { alsoMake, completions, fill }
+  return { alsoMake, completions, listCompletions, fill }
 }
