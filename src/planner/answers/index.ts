@@ -3,3 +3,4 @@
 export { potCompletions, type PotCompletion, type PotCompletionsInput } from './completions'
 export { oneItemAway, type OneItemAwayInput } from './oneItemAway'
 export { answerListsFor, answerListsUncached, type AnswerLists } from './answerLists'
+export { closestSet, type ClosestSet, type ClosestSetInput } from './closestSet'
