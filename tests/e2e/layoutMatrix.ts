@@ -70,6 +70,13 @@ export async function walkWithLargeText(browser: Browser, size: Size, percent: n
   return found
 }
 
+/** The layout faults and accessibility violations of what the page shows now, as the matrix reports them. */
+export async function stateFaults(page: Page): Promise<string[]> {
+  const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
+  const violations = (await axeViolations(page)).map((line) => `axe ${line}`)
+  return [...faults, ...violations]
+}
+
 /**
  * Walks every screen through its main states at one window size, one page for all of them, and
  * returns the layout faults and accessibility violations found in each state; screenshots of each
