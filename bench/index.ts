@@ -182,7 +182,7 @@ for (const [label, input] of [
 if (sink === Number.MIN_SAFE_INTEGER) console.log(sink)
 
 benchAnswers({ timeRuns, ms, mark, random, typical: typical.inventory })
-benchExplain({ timeRuns, ms, mark, random })
+benchExplain({ timeRuns, ms, mark, random, typical: typical.inventory })
 
 // Cook plans on the same typical inventory, with the solver.
 await (await import('./cookPlan')).cookPlanFigures(typical.inventory as Map<string, number>)
