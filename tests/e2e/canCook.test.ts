@@ -39,7 +39,7 @@ describe('"Can I cook it?" on the Recipes screen', () => {
       if (faults.length) found[state] = faults
     }
     await openCard(page, 'Honey Ham')
-    expect(await answer(page).locator('p').textContent()).toBe('Count what you carry in the Inventory first')
+    expect(await answer(page).locator('p').textContent()).toBe('Open the Inventory to check what you carry')
     await check('no-inventory')
     await answer(page).getByRole('button', { name: 'Open the Inventory' }).click()
     await page.waitForURL((url) => url.pathname === '/')
