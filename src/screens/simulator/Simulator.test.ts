@@ -254,10 +254,11 @@ describe('Simulator aimed at a dish', () => {
     const panel = () => wrapper.get('[data-testid="aim-panel"]')
     const reasons = () => wrapper.find('[data-testid="aim-body"]').exists() ? wrapper.get('[data-testid="aim-body"]').findAll('li, p').map((e) => e.text()) : []
     const pick = (dish: string) => panel().get('select').setValue(dish)
-    // What the panel says once the pot's fillings have loaded.
+    /** What the panel says once it has said everything: with one to three items, how to finish the dish too. */
     const settled = () => vi.waitFor(() => {
       const said = reasons()
-      if (said.length === 0 || (opened.slots()[0] !== 'Empty slot' && opened.slots()[3] === 'Empty slot' && !wrapper.find('.aim-finish, .aim-cannot').exists())) throw new Error('not yet')
+      const filling = opened.slots()[0] !== 'Empty slot' && opened.slots()[3] === 'Empty slot'
+      if (said.length === 0 || (filling && !wrapper.find('.aim-finish, .aim-cannot').exists())) throw new Error('still loading')
       return said
     })
     return { ...opened, panel, reasons, pick, settled }
