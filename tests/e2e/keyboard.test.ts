@@ -112,8 +112,9 @@ describe('keyboard only', () => {
       stops.push(await focused(page))
     }
     expect(stops).not.toContain('Empty slot')
-    // After the bar's five entries, the pot's pane, then the filter bar: the list, "Only raw", the search field.
-    expect(stops.slice(5, 9)).toEqual(['Pot', 'Category', 'Only raw', 'Search'])
+    // After the bar's five entries, the pot's pane and its dish to aim at (a drop-down starting at "no dish"), then
+    // the filter bar: the list, "Only raw", the search field.
+    expect(stops.slice(5, 10)).toEqual(['Pot', expect.stringMatching(/^no dish/), 'Category', 'Only raw', 'Search'])
     await page.keyboard.type('mandr')
     await page.keyboard.press('Enter')
     await expect.poll(() => page.getByTestId('result-name').textContent()).toBe('MANDRAKE SOUP')
