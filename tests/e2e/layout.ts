@@ -147,9 +147,14 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
       return false
     }
+    /** A button held at the edge of the area that scrolls under it. */
+    const stuck = (button: Element, area: Element): boolean => {
+      for (let a = button.parentElement; a && a !== area; a = a.parentElement) if (getComputedStyle(a).position === 'sticky') return true
+      return false
+    }
     const scrollsUnder = (content: Element, button: Element) => {
       const area = scroller(content)
-      return !!area && !area.contains(button) && floating(button)
+      return !!area && floating(button) && (!area.contains(button) || stuck(button, area))
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {

@@ -46,23 +46,43 @@ export async function walkWithLargeText(browser: Browser, size: Size, percent: n
     if (faults.length) found[state] = faults
   }
   const nav = (name: string) => page.getByRole('navigation').getByRole('link', { name, exact: true })
+  const tray = (name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
   await check('about')
   await page.locator('.framed-window-content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await check('about-end')
   await nav('Settings').click()
   await check('settings')
+  await nav('Simulator').click()
+  await tray('Meat').click()
+  await page.locator('.pot-suggestions .suggestion').first().waitFor()
+  await check('simulator-one-item')
+  await page.getByTestId('pot-slot-0').click()
+  for (const name of POWDERCAKE) await tray(name).click()
+  await check('simulator-powdercake')
   await nav('Inventory').click()
   await page.locator('.results-hint').waitFor()
   await check('inventory-hint')
   await page.getByRole('button', { name: 'Add items to your inventory' }).click()
-  await page.getByRole('button', { name: 'Add one Twigs', exact: true }).click()
+  for (const [name, times] of CARRIED.slice(0, 4)) {
+    for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()
+  }
+  await check('inventory-add-items')
   await page.getByRole('button', { name: 'Clear your inventory' }).click()
   await check('confirm')
   await page.getByRole('button', { name: 'No', exact: true }).click()
   await page.locator('.food-items-container .crock-pot-item').first().click({ button: 'right' })
   await check('info-window')
   await page.keyboard.press('Escape')
+  await page.getByRole('button', { name: 'GO: search recipes' }).click()
+  await page.locator('.results .recipe-face').first().waitFor()
+  await check('inventory-results')
+  await page.getByRole('button', { name: 'Plan', exact: true }).click()
+  await page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-status]').waitFor()
+  await check('cook-plan')
+  await page.keyboard.press('Escape')
+  await page.getByRole('dialog', { name: 'Cook plan' }).waitFor({ state: 'detached' })
   await nav('Recipes').click()
+  await check('recipes-list')
   await page.locator('.recipes-cards .recipe-face[aria-label="Soothing Tea"]').first().click()
   await settle(page, 900)
   await check('recipes-requirements')
@@ -227,6 +247,21 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
 
   await context.close()
   return found
+}
+
+/** One test per window size and text size, each walking the screens with reading texts on one page. */
+export function largeTextTests(names: readonly Size['name'][], percents: readonly number[]): void {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  const cases = MATRIX.filter((size) => names.includes(size.name)).flatMap((size) => percents.map((percent) => ({ ...size, percent })))
+  it.each(cases)('$percent % at $name', async ({ percent, ...size }) => {
+    expect(await walkWithLargeText(browser, size, percent)).toEqual({})
+  }, 240_000)
 }
 
 /** One test per window size, each walking every screen on one page. */
