@@ -153,17 +153,17 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   await check('simulator-powdercake', POT_ANSWERS)
   // The notice of a shared pot, whichever way the browser shares, lies over neither the pot nor the filter bar.
   await page.getByRole('button', { name: 'Share this pot' }).click()
-  await page.locator('.share-notice').waitFor()
+  // Taps pass through the notice, so only its box tells whether it hides anything; read in one step with the
+  // notice itself, which goes after a few seconds.
   const underNotice = `${POT_ANSWERS}, .simulator-filter .category-list, .simulator-filter .only-raw-box, .simulator-filter .search-field`
-  await check('simulator-share-notice', underNotice)
-  // Taps pass through the notice, so only its box tells whether it hides anything.
-  const coveredByNotice = await page.locator(underNotice).evaluateAll((elements) => {
-    const n = document.querySelector('.share-notice')!.getBoundingClientRect()
-    return elements.filter((el) => {
+  const coveredByNotice = await page.locator('.share-notice').evaluate((notice, selector) => {
+    const n = notice.getBoundingClientRect()
+    return [...document.querySelectorAll(selector)].filter((el) => {
       const r = el.getBoundingClientRect()
       return r.left < n.right && r.right > n.left && r.top < n.bottom && r.bottom > n.top
     }).map((el) => el.getAttribute('aria-label') ?? el.className)
-  })
+  }, underNotice)
+  await check('simulator-share-notice', underNotice)
   if (coveredByNotice.length) found['share notice covers'] = coveredByNotice
   await emptyPot()
   for (const name of MILKMADE_HAT) await trayTile(name).click()
