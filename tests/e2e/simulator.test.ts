@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { axeViolations, DESKTOP, launch, openApp, PHONE, tile } from './browser'
+import { hiddenOrCovered } from './layout'
 
 let browser: Browser
 beforeAll(async () => {
@@ -120,6 +121,20 @@ describe('Simulator in the browser', () => {
     await page.getByRole('link', { name: 'Simulator' }).click()
     await page.waitForURL((url) => url.pathname === '/simulator')
     await expect.poll(async () => (await scroll()).top).toBe(first.top)
+    await context.close()
+  })
+
+  it('shows a cue when the suggestions lie below a short pane, and one tap brings the first one in', async () => {
+    // A window too short for the pot and the strip together.
+    const { context, page } = await openSimulator({ width: 320, height: 470 })
+    await tile(page, 'Meat').click()
+    await page.locator('.pot-suggestions .suggestion').first().waitFor()
+    const cue = page.getByTestId('suggestions-cue')
+    await cue.waitFor()
+    expect(await hiddenOrCovered(page, '[data-testid="suggestions-cue"]')).toEqual([])
+    await cue.click()
+    await expect.poll(() => hiddenOrCovered(page, '.suggestions-title, .pot-suggestions li:first-child .suggestion')).toEqual([])
+    await cue.waitFor({ state: 'detached' })
     await context.close()
   })
 
