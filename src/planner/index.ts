@@ -12,6 +12,7 @@ export {
   savedInventoryTexts, recipeText, readSavedInventory, readSavedItems, readSavedRecipes, readSavedCombinations,
   isStoredCount, SAVED_KEYS, removeSavedInventory, type SavedKey, type SavedTexts, type SavedInventory,
 } from 'src/planner/saved'
+export { writeBackup, readBackup, applyBackup, type Backup, type ReadBackup } from 'src/planner/saved'
 export {
   setItemCount, inventoryCount, trayEntries, inventoriesDiffer, MAX_ITEM_COUNT,
   type Inventory, type TrayEntry, type CountDirection, type AsyncSearch,

@@ -4,3 +4,6 @@
 export const SAVED_KEYS = ['itemsInInventory', 'foundRecipesArray', 'combinationsObject'] as const
 
 export type SavedKey = (typeof SAVED_KEYS)[number]
+
+/** The player's named inventories, both games in one text. */
+export const NAMED_INVENTORIES_KEY = 'namedInventories'
