@@ -4,6 +4,7 @@ import type { InventoryPlanner } from 'src/planner'
 import type { Share, SharedKind } from './shareForm'
 import { useApp } from 'src/screens/context'
 import { pendingShare } from './shareState'
+import { replaceInventory } from 'src/screens/inventory/replaceInventory'
 
 type Open = (share: Share, rowOf: (item: FoodItem) => FoodItem | undefined) => void
 
@@ -42,14 +43,6 @@ export function useSharedPot(pot: { reset(): void; addItemToCrockpot(item: FoodI
 export function useSharedInventory(planner: InventoryPlanner, restored: () => boolean): void {
   const { bus } = useApp()
   useIncomingShare('inventory', restored, (share, rowOf) => {
-    planner.resetItemsInInventory()
-    for (const [row, count] of share.entries) {
-      const item = rowOf(row)
-      if (!item) continue
-      planner.itemCountChanged(item, count)
-      bus.emit('set-crock-pot-item-count', item.name, count)
-    }
-    if (planner.itemsInInventoryCount > 3) planner.findAndSortRecipes(false)
-    else planner.closeShortInventory(true)
+    replaceInventory(planner, bus, share.entries.map(([row, count]) => [rowOf(row), count] as const))
   })
 }
