@@ -5,6 +5,7 @@ import { askToKeepStorage } from './keptStorage'
 import { createNativeKeyboard, createWebKeyboard, type Keyboard } from './keyboard'
 import { createNativeSplash, webSplash, type SplashScreen } from './splash'
 import type { Sharer } from './share'
+import type { FileKeeper } from './backupFile'
 
 /** Every platform facility the screens use; start-up builds one and provides it, tests build one of fakes. */
 export interface Platform {
@@ -14,6 +15,8 @@ export interface Platform {
   analytics: Analytics
   /** The share sheet, or the clipboard. */
   share: Sharer
+  /** A download, the share sheet, or the clipboard: where a backup file goes. */
+  files: FileKeeper
   /** The top safe-area inset in px. */
   safeAreaTop(): number
   /** Milliseconds, for the pacing clock. */
@@ -46,6 +49,17 @@ export function createLazySharer(native: boolean, load = () => import('./share')
   }
 }
 
+/** The file adapters load with the first file kept. */
+export function createLazyFileKeeper(native: boolean, load = () => import('./backupFile')): FileKeeper {
+  return {
+    async keep(file) {
+      const adapters = await load().catch(() => undefined)
+      if (!adapters) return 'unavailable'
+      return (native ? adapters.createNativeFileKeeper() : adapters.createWebFileKeeper()).keep(file)
+    },
+  }
+}
+
 // No reports by default; the no-op is spelt here so the analytics client stays out of the start bundle.
 export function createPlatform(analytics: Analytics = { event() {}, screen() {} }): Platform {
   const native = isNativeShell()
@@ -55,6 +69,7 @@ export function createPlatform(analytics: Analytics = { event() {}, screen() {} 
     splash: native ? createNativeSplash() : webSplash,
     analytics,
     share: createLazySharer(native),
+    files: createLazyFileKeeper(native),
     safeAreaTop: () => readSafeAreaTop(),
     now: () => Date.now(),
   }

@@ -12,7 +12,8 @@ export interface Sharer {
   share(link: SharedLink): Promise<ShareOutcome>
 }
 
-const isAbort = (error: unknown) => error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message))
+/** A share sheet the player dismissed, as browsers and the phone plugin report it. */
+export const isAbort = (error: unknown): boolean => error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message))
 
 type ShareModule = typeof import('@capacitor/share')
 

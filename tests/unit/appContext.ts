@@ -7,6 +7,7 @@ import { createFakeAnalytics } from 'src/services/analytics'
 import { createFakeKeyboard } from 'src/services/keyboard'
 import { createFakeSplash } from 'src/services/splash'
 import { createFakeSharer } from 'src/services/share'
+import { createFakeFileKeeper } from 'src/services/backupFile'
 import type { Platform } from 'src/services/platform'
 import { APP_CONTEXT, type AppContext } from 'src/screens/context'
 
@@ -17,6 +18,7 @@ export interface TestContext extends AppContext {
   analytics: ReturnType<typeof createFakeAnalytics>
   keyboard: ReturnType<typeof createFakeKeyboard>
   sharer: ReturnType<typeof createFakeSharer>
+  files: ReturnType<typeof createFakeFileKeeper>
 }
 
 /** A context of fakes, with the settings restored from `stored` as at start-up. */
@@ -25,12 +27,14 @@ export function createTestContext(stored: Record<string, string> = {}, errors: u
   const analytics = createFakeAnalytics()
   const keyboard = createFakeKeyboard()
   const sharer = createFakeSharer()
+  const files = createFakeFileKeeper()
   const platform: Platform = {
     store,
     keyboard,
     splash: createFakeSplash(),
     analytics,
     share: sharer,
+    files,
     safeAreaTop: () => 0,
     now: () => Date.now(),
   }
@@ -38,7 +42,7 @@ export function createTestContext(stored: Record<string, string> = {}, errors: u
   restoreSettings(state, store)
   const bus = createEventBus((error) => errors.push(error))
   // No search elsewhere: the Inventory screen searches in-thread, as where there are no workers.
-  return { state, bus, platform, inventoryScreen: shallowReactive({ created: false, items: new Map() }), holdings: {}, store, analytics, keyboard, sharer }
+  return { state, bus, platform, inventoryScreen: shallowReactive({ created: false, items: new Map() }), holdings: {}, store, analytics, keyboard, sharer, files }
 }
 
 /** Mounts a component with the app context provided. */
