@@ -98,6 +98,75 @@ export async function stateFaults(page: Page): Promise<string[]> {
 }
 
 /**
+ * Screenshots the page's state and records its layout faults and accessibility violations in `found`; `inView`:
+ * what must be on screen whole and uncovered in this state.
+ */
+function checker(page: Page, size: Size, found: Record<string, string[]>): (state: string, inView?: string) => Promise<void> {
+  return async (state, inView) => {
+    await screenshot(page, `${size.name}/${state}`)
+    const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
+    const hidden = inView ? await hiddenOrCovered(page, inView) : []
+    const violations = (await axeViolations(page)).map((line) => `axe ${line}`)
+    if (faults.length || hidden.length || violations.length) found[state] = [...faults, ...hidden, ...violations]
+  }
+}
+
+/**
+ * The named inventories' window (rows, an undo notice, the question before one replaces the inventory) and the
+ * backup's export and import question, checked as `walkScreens` checks its states.
+ */
+export async function walkInventoriesAndBackup(browser: Browser, size: Size): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {}
+  const { context, page } = await openApp(browser, '/', { viewport: { width: size.width, height: size.height } })
+  const check = checker(page, size, found)
+  const button = (name: string) => page.getByRole('button', { name, exact: true })
+
+  await settle(page)
+  await check('inventory-empty-inventories')
+  await button('Inventories').click()
+  await settle(page)
+  await check('inventories-empty')
+  await button('close').click()
+  await button('Add items to your inventory').click()
+  for (const [name, times] of CARRIED) for (let i = 0; i < times; i++) await button(`Add one ${name}`).click()
+  await button('GO: search recipes').click()
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' })
+  await button('Inventories').click()
+  for (const name of ['Base chests by the pig king', 'Backpack', 'Cave']) {
+    await page.getByLabel('Name for your inventory').fill(name)
+    await button('Save').click()
+  }
+  await button('Delete Backpack').click()
+  await button('Undo').waitFor()
+  await settle(page)
+  await check('inventories-rows-undo')
+  await button('Rename Cave').click()
+  await settle(page)
+  await check('inventories-rename')
+  await button('Open Base chests by the pig king').click()
+  await settle(page)
+  await check('inventories-question')
+  await button('No').click()
+  await button('close').click()
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
+
+  await page.getByRole('navigation').getByRole('link', { name: 'Settings', exact: true }).click()
+  await page.waitForURL((url) => url.pathname === '/settings')
+  const [download] = await Promise.all([page.waitForEvent('download'), button('Export backup').click()])
+  await page.getByText('Backup saved as').waitFor()
+  await settle(page)
+  await check('settings-backup-saved')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button('Import backup').click()])
+  await chooser.setFiles(await download.path())
+  await page.getByRole('alertdialog').waitFor()
+  await settle(page, 250)
+  await check('backup-question')
+  await button('No').click()
+  await context.close()
+  return found
+}
+
+/**
  * Walks every screen through its main states at one window size, one page for all of them, and
  * returns the layout faults and accessibility violations found in each state; screenshots of each
  * are written under tests/e2e/artifacts/.
@@ -108,14 +177,7 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
     viewport: { width: size.width, height: size.height },
     storage: { maxCombinations: '99999' },
   })
-  /** `inView`: what must be on screen whole and uncovered in this state. */
-  async function check(state: string, inView?: string) {
-    await screenshot(page, `${size.name}/${state}`)
-    const faults = (await layoutFaults(page)).map((f) => `${f.kind}: ${f.what}`)
-    const hidden = inView ? await hiddenOrCovered(page, inView) : []
-    const violations = (await axeViolations(page)).map((line) => `axe ${line}`)
-    if (faults.length || hidden.length || violations.length) found[state] = [...faults, ...hidden, ...violations]
-  }
+  const check = checker(page, size, found)
   const nav = (name: string) => page.getByRole('navigation').getByRole('link', { name, exact: true })
   const go = async (name: string, path: string) => {
     await nav(name).click()
@@ -277,4 +339,7 @@ export function matrixTests(names: readonly Size['name'][]): void {
   it.each(MATRIX.filter((size) => names.includes(size.name)))('$name ($width x $height)', async (size) => {
     expect(await walkScreens(browser, size)).toEqual({})
   }, 240_000)
+  it.each(MATRIX.filter((size) => names.includes(size.name)))('$name ($width x $height): named inventories and backup', async (size) => {
+    expect(await walkInventoriesAndBackup(browser, size)).toEqual({})
+  }, 120_000)
 }
