@@ -3,7 +3,7 @@
 import loadHighs, { type Highs } from 'highs'
 import { gameLists, type FoodItem } from 'src/catalogue'
 import { planCooking, searchRecipes } from 'src/planner'
-import { COOK_GOALS, dishWorth, itemWorth, type CookGoal } from 'src/planner/plan'
+import { COOK_GOALS, dishWorthFor, itemWorth, type CookGoal } from 'src/engine'
 import { playerInventories } from './typical'
 import { isShownDish } from 'src/planner/answers/dishes'
 
@@ -41,7 +41,7 @@ function plain(highs: Highs, inventory: Map<string, number>, goal: CookGoal): { 
       }
       starts.push(indices.length)
       const eaten = goal === 'gain' ? combination.items.reduce((sum, path) => sum + itemWorth(byPath.get(path) as FoodItem), 0) : 0
-      costs.push(dishWorth(dish, goal) - eaten)
+      costs.push(dishWorthFor(dish, goal) - eaten)
     }
   }
   const columns = costs.length

@@ -2,6 +2,7 @@ import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { perLists } from './listCache'
 import { FALLBACK_DISH, wordInString } from './matcher'
 import { TOTALS_KEYS } from './totals'
+import { POT_SIZE } from './worth'
 
 /**
  * The matcher of `lookForRecipe` built for one recipe list and one ingredient list. Every word
@@ -354,7 +355,7 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
 
   function result(p: number): number {
     if (p < 0) return -1
-    if (size < 4 && rowAt[p]!.name === FALLBACK_DISH) return -1
+    if (size < POT_SIZE && rowAt[p]!.name === FALLBACK_DISH) return -1
     return order[p]!
   }
 

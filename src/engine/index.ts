@@ -3,3 +3,4 @@ export { categoryTotals, emptyTotals, applyItem, isTotalsKey, TOTALS_KEYS } from
 export { matchingRecipes } from './matching'
 export { perLists } from './listCache'
 export { explainDish, type DishExplanation, type UnmetRule, type ExplainDishInput } from './explain'
+export { POT_SIZE, COOK_GOALS, compareNames, itemWorth, dishWorth, dishWorthFor, combinationWorth, type CookGoal } from './worth'

@@ -1,5 +1,6 @@
 import type { CategoryTotals, Recipe } from 'src/catalogue/types'
 import { isTotalsKey } from './totals'
+import { POT_SIZE } from './worth'
 
 function isWordChar(code: number): boolean {
   return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
@@ -83,6 +84,6 @@ export function lookForRecipe(
 ): Recipe | undefined {
   const matchList = matchListOf(names, groups)
   const picked = pickRecipe(recipes.filter((row) => rowIsMet(row, matchList, totals)))
-  if (picked && count < 4 && picked.name === FALLBACK_DISH) return undefined
+  if (picked && count < POT_SIZE && picked.name === FALLBACK_DISH) return undefined
   return picked
 }

@@ -1,5 +1,6 @@
 import type { CategoryTotals, Recipe } from 'src/catalogue/types'
 import { FALLBACK_DISH, lookForRecipe, rowIsMet } from './matcher'
+import { POT_SIZE } from './worth'
 
 /**
  * Every row whose four tests pass, highest priority first and, among equal priorities, the row
@@ -19,7 +20,7 @@ export function matchingRecipes(
   const met: { row: Recipe; at: number }[] = []
   recipes.forEach((row, at) => {
     if (row === picked || !rowIsMet(row, matchList, totals)) return
-    if (count < 4 && row.name === FALLBACK_DISH) return
+    if (count < POT_SIZE && row.name === FALLBACK_DISH) return
     met.push({ row, at })
   })
   met.sort((x, y) => (x.row.priority !== y.row.priority ? (y.row.priority > x.row.priority ? 1 : -1) : y.at - x.at))

@@ -1,7 +1,8 @@
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { compiledMatcherFor, type CompiledMatcher } from 'src/engine/compiled'
 import { perLists } from 'src/engine'
-import { cookedWorth, isShownDish } from './dishes'
+import { itemWorth } from 'src/engine/worth'
+import { isShownDish } from './dishes'
 
 /** What the pot and inventory answers need of one pair of lists, built once. */
 export interface AnswerLists {
@@ -37,7 +38,7 @@ function build(recipes: readonly Recipe[], foodItems: readonly FoodItem[]): Answ
     classOf,
     members,
     stand: Int32Array.from(members, (ids) => ids[0]!),
-    worth: Float64Array.from(foodItems, cookedWorth),
+    worth: Float64Array.from(foodItems, itemWorth),
     dishOfRow,
     shownRow,
   }

@@ -1,6 +1,6 @@
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { answerListsFor, answerListsUncached } from './answerLists'
-import { combinationValue, dishWorth } from './dishes'
+import { combinationWorth, dishWorth, POT_SIZE } from 'src/engine/worth'
 import { timesHeld } from 'src/planner/search/packedAnswer'
 
 export interface PotCompletion {
@@ -37,7 +37,7 @@ function lexLess(a: readonly number[], b: readonly number[]): boolean {
  * cheapest items of a class, and only near the cheapest class fillings, are valued exactly.
  */
 export function potCompletions({ potItems, foodItems, recipes, held }: PotCompletionsInput): PotCompletion[] {
-  const toAdd = 4 - potItems.length
+  const toAdd = POT_SIZE - potItems.length
   if (potItems.length === 0 || toAdd < 1) return []
   // A pot item from another list still needs a place in the matcher's list; only the list's own are added.
   const foreign = potItems.filter((item) => !foodItems.includes(item))
@@ -134,7 +134,7 @@ export function potCompletions({ potItems, foodItems, recipes, held }: PotComple
     const choose = (at: number, from: number, added: number[]): void => {
       if (at === toAdd) {
         const positions = [...added].sort((x, y) => x - y)
-        const value = combinationValue([...potItems, ...positions.map((i) => list[i]!)])
+        const value = combinationWorth([...potItems, ...positions.map((i) => list[i]!)])
         const prior = best.get(dish)
         if (!prior || value < prior.value || (value === prior.value && lexLess(positions, prior.added))) {
           best.set(dish, { row, added: positions, value })

@@ -1,5 +1,4 @@
-import type { FoodItem, Recipe } from 'src/catalogue/types'
-import { compareNames } from 'src/planner/search/packedAnswer'
+import type { Recipe } from 'src/catalogue/types'
 
 const hiddenByList = new WeakMap<readonly Recipe[], ReadonlySet<string>>()
 
@@ -20,21 +19,4 @@ export function hiddenDishNames(recipes: readonly Recipe[]): ReadonlySet<string>
 /** Whether the row's dish is one a player sets out to cook: the rule of the plan and of every answer. */
 export function isShownDish(recipes: readonly Recipe[], row: Recipe): boolean {
   return !hiddenDishNames(recipes).has(row.name)
-}
-
-/** What the items would give eaten cooked, health, hunger and sanity in that order. */
-export function cookedWorth(item: FoodItem): number {
-  return item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
-}
-
-/** A combination's value: the items in name order, each item's worth added to a total from 0. */
-export function combinationValue(items: readonly FoodItem[]): number {
-  let value = 0
-  for (const item of [...items].sort((x, y) => compareNames(x.name, y.name))) value += cookedWorth(item)
-  return value
-}
-
-/** What the dish gives: hunger, health and sanity. */
-export function dishWorth(dish: Recipe): number {
-  return dish.hungerValue + dish.healthValue + dish.sanityValue
 }

@@ -1,5 +1,6 @@
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { categoryTotals, isTotalsKey, perLists, wordInString } from 'src/engine'
+import { POT_SIZE } from 'src/engine/worth'
 import { answerListsFor } from './answerLists'
 import { MAX_ITEM_COUNT } from 'src/planner/common/inventory'
 import { forEachMultiset } from './multisets'
@@ -77,22 +78,22 @@ export function oneItemAway({ inventory, foodItems, recipes }: OneItemAwayInput)
   if (singleItems < 3) return []
   // One more must put the item in the search once more (not so for a count of -1 or below).
   const offered = foodItems.map((_, i) => i)
-    .filter((i) => held[i]! < 4 && !(counts[i]! >= MAX_ITEM_COUNT) && timesHeld(counts[i]! + 1) === held[i]! + 1)
+    .filter((i) => held[i]! < POT_SIZE && !(counts[i]! >= MAX_ITEM_COUNT) && timesHeld(counts[i]! + 1) === held[i]! + 1)
   if (offered.length === 0) return []
 
   const { matcher, classOf, members, stand, dishOfRow, shownRow } = answerListsFor(recipes, foodItems)
   const inClass = new Int32Array(members.length)
   held.forEach((times, i) => (inClass[classOf[i]!]! += times))
-  const capped = (bounds: Int32Array): Int32Array => bounds.map((b) => Math.min(b, 4))
+  const capped = (bounds: Int32Array): Int32Array => bounds.map((b) => Math.min(b, POT_SIZE))
 
   const four = [0, 0, 0, 0]
   const dishOf = (classes: ArrayLike<number>): number => {
-    for (let at = 0; at < 4; at++) four[at] = stand[classes[at]!]!
+    for (let at = 0; at < POT_SIZE; at++) four[at] = stand[classes[at]!]!
     const row = matcher.matchIndex4(four[0]!, four[1]!, four[2]!, four[3]!)
     return row < 0 ? -1 : dishOfRow[row]!
   }
   const found = new Uint8Array(shownRow.length)
-  forEachMultiset(capped(inClass), 4, (classes) => {
+  forEachMultiset(capped(inClass), POT_SIZE, (classes) => {
     const dish = dishOf(classes)
     if (dish >= 0) found[dish] = 1
   })
@@ -133,7 +134,7 @@ export function oneItemAway({ inventory, foodItems, recipes }: OneItemAwayInput)
   const addsFor = (i: number): number[] => {
     const c = held[i]!
     const cls = classOf[i]!
-    const key = cls * 4 + c
+    const key = cls * POT_SIZE + c
     let dishes = newDishes.get(key)
     if (dishes) return dishes
     dishes = []

@@ -1,4 +1,5 @@
 import type { Recipe, SortKey } from 'src/catalogue/types'
+import { dishWorth } from 'src/engine/worth'
 
 export const SORT_KEYS: readonly SortKey[] = ['total-value', 'hunger', 'health', 'sanity', 'rot', 'time']
 
@@ -7,7 +8,7 @@ export const DEFAULT_SORT_KEY: SortKey = 'total-value'
 type Stats = Pick<Recipe, 'hungerValue' | 'healthValue' | 'sanityValue' | 'daysToRot' | 'timeToCook'>
 
 const measure: Record<SortKey, (row: Stats) => number> = {
-  'total-value': (row) => row.hungerValue + row.healthValue + row.sanityValue,
+  'total-value': dishWorth,
   hunger: (row) => row.hungerValue,
   health: (row) => row.healthValue,
   sanity: (row) => row.sanityValue,

@@ -1,4 +1,5 @@
 import type { FoodItem, Recipe, SortKey } from 'src/catalogue/types'
+import { POT_SIZE } from 'src/engine/worth'
 import type { AppEventBus } from 'src/state/eventBus'
 import { cookAmounts, inventoryAfter, type CookUndo } from './cookUndo'
 import type { KeyValueStore } from 'src/state/keyValueStore'
@@ -128,7 +129,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     if (!state.rememberItems) return
     // Stored in order of discovery, before the sort. Below four items the copy still follows the
     // inventory, so a restart never brings back cooked items.
-    if (result.singleItems < 4 && inventory.size === 0) saved.remove()
+    if (result.singleItems < POT_SIZE && inventory.size === 0) saved.remove()
     else if (here) owner.saveLocalStorage()
     else saved.writeLater(inventory, [...result.foundRecipesArray], combinations, (outcome) => written(owner, outcome))
   }
@@ -271,7 +272,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     },
 
     closeShortInventory(changed) {
-      if (this.itemsInInventoryCount >= 4) return
+      if (this.itemsInInventoryCount >= POT_SIZE) return
       this.foundRecipesArray = []
       if (!changed || !state.rememberItems) return
       if (this.itemsInInventory.size > 0) this.saveLocalStorage()

@@ -1,24 +1,10 @@
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { compiledMatcherFor } from 'src/engine/compiled'
+import { dishWorthFor, itemWorth, POT_SIZE, type CookGoal } from 'src/engine/worth'
 import { isShownDish } from 'src/planner/answers/dishes'
 import { timesHeld } from 'src/planner/search/packedAnswer'
 
-export type CookGoal = 'gain' | 'hunger' | 'health' | 'sanity'
-export const COOK_GOALS: readonly CookGoal[] = ['gain', 'hunger', 'health', 'sanity']
-
-/** An ingredient's cooked hunger + health + sanity: what eating it cooked gives. */
-export function itemWorth(item: FoodItem): number {
-  return item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
-}
-
-export function dishWorth(dish: Recipe, goal: CookGoal): number {
-  switch (goal) {
-    case 'hunger': return dish.hungerValue
-    case 'health': return dish.healthValue
-    case 'sanity': return dish.sanityValue
-    case 'gain': return dish.hungerValue + dish.healthValue + dish.sanityValue
-  }
-}
+export { COOK_GOALS, type CookGoal } from 'src/engine/worth'
 
 /**
  * Every four-item set a plan can use, over classes of interchangeable items: two ingredients that
@@ -88,9 +74,9 @@ export function buildColumnPool(input: PoolInput): ColumnPool {
   const m = members.length
   const rep = Int32Array.from(members, (list) => list[0]!)
   const worth = Float64Array.from(rep, (i) => (goal === 'gain' ? itemWorth(foodItems[i] as FoodItem) : 0))
-  const rowValue = Float64Array.from(recipes, (row) => (isShownDish(recipes, row) ? dishWorth(row, goal) : Number.NaN))
+  const rowValue = Float64Array.from(recipes, (row) => (isShownDish(recipes, row) ? dishWorthFor(row, goal) : Number.NaN))
   // A class used j times in a set needs j items of it.
-  const room = Int32Array.from(capacity, (c) => Math.min(c, 4))
+  const room = Int32Array.from(capacity, (c) => Math.min(c, POT_SIZE))
 
   const quads: number[] = []
   const dish: number[] = []

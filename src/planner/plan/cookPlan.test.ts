@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { findByName, findByPath, gameLists, type FoodItem, type GameMode, type Recipe } from 'src/catalogue'
 import { categoryTotals, lookForRecipe } from 'src/engine'
-import { COOK_GOALS, dishWorth, itemWorth, type CookGoal } from './cookColumns'
+import { COOK_GOALS, dishWorthFor, itemWorth, type CookGoal } from 'src/engine/worth'
 import { isShownDish } from 'src/planner/answers/dishes'
 import { potCompletions } from 'src/planner/answers/completions'
 import { planCooking, planItems, planTotals, type CookPlan } from './cookPlan'
@@ -28,7 +28,7 @@ function bestByTryingAll(items: FoodItem[], counts: number[], recipes: readonly 
     const four = [a, b, c, d].map((i) => items[i]!)
     const dish = dishOf(recipes, four)
     if (!dish || !isShownDish(recipes, dish)) continue
-    const value = dishWorth(dish, goal) - (goal === 'gain' ? four.reduce((s, x) => s + itemWorth(x), 0) : 0)
+    const value = dishWorthFor(dish, goal) - (goal === 'gain' ? four.reduce((s, x) => s + itemWorth(x), 0) : 0)
     if (value > 0) sets.push({ uses, value })
   }
   let best = 0
@@ -61,7 +61,7 @@ function checkPlan(plan: CookPlan, mode: GameMode, inventory: Map<string, number
     expect([...four].sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0))).toEqual(four)
     expect(pot.times).toBeGreaterThan(0)
     for (const item of four) used.set(item.name, (used.get(item.name) ?? 0) + pot.times)
-    total += (dishWorth(dish, goal) - (goal === 'gain' ? four.reduce((s, x) => s + itemWorth(x), 0) : 0)) * pot.times
+    total += (dishWorthFor(dish, goal) - (goal === 'gain' ? four.reduce((s, x) => s + itemWorth(x), 0) : 0)) * pot.times
     pots += pot.times
   }
   for (const [name, count] of used) expect(count).toBeLessThanOrEqual((inventory.get(name) ?? 0) - (keep.get(name) ?? 0))

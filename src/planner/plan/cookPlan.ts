@@ -1,8 +1,8 @@
 import type { Highs } from 'highs'
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { compiledMatcherFor } from 'src/engine/compiled'
-import { buildColumnPool, dishWorth, itemWorth, type ColumnPool, type CookGoal } from './cookColumns'
-import { compareNames } from 'src/planner/search/packedAnswer'
+import { combinationWorth, compareNames, dishWorth, POT_SIZE, type CookGoal } from 'src/engine/worth'
+import { buildColumnPool, type ColumnPool } from './cookColumns'
 
 export interface CookPlanInput {
   /** Item name to count, in inventory order. */
@@ -465,15 +465,15 @@ export function planTotals(plan: Pick<CookPlan, 'pots'>, foodItems: readonly Foo
   const totals: PlanTotals = { hunger: 0, health: 0, sanity: 0, gain: 0 }
   for (const pot of plan.pots) {
     const indices = pot.items.map((path) => foodItems.findIndex((item) => item.path === path))
-    if (indices.length !== 4 || indices.some((i) => i < 0)) continue
+    if (indices.length !== POT_SIZE || indices.some((i) => i < 0)) continue
     const [a, b, c, d] = indices as [number, number, number, number]
     const dish = matcher.match4(a, b, c, d)
     if (!dish) continue
-    const eaten = indices.reduce((sum, i) => sum + itemWorth(foodItems[i] as FoodItem), 0)
+    const eaten = combinationWorth(indices.map((i) => foodItems[i] as FoodItem))
     totals.hunger += dish.hungerValue * pot.times
     totals.health += dish.healthValue * pot.times
     totals.sanity += dish.sanityValue * pot.times
-    totals.gain += (dishWorth(dish, 'gain') - eaten) * pot.times
+    totals.gain += (dishWorth(dish) - eaten) * pot.times
   }
   return totals
 }

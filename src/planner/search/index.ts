@@ -2,7 +2,7 @@
 export { searchRecipes } from './search'
 export { searchPacked, inventoryEntries, type PackedInput } from './packed'
 export {
-  compareNames, timesHeld, worthOf, entriesByName, combinationAt, ranksOf,
+  timesHeld, entriesByName, combinationAt, ranksOf,
   unpackSearch, packOneItemAway, unpackOneItemAway, type PackedSearch,
 } from './packedAnswer'
 export { lazyList } from './lazyList'

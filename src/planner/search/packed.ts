@@ -1,7 +1,8 @@
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { compiledMatcherFor, type CompiledMatcher } from 'src/engine/compiled'
 import { idsByValue } from './cheapest'
-import { entriesByName, ranksOf, timesHeld, worthOf, type PackedSearch } from './packedAnswer'
+import { itemWorth, POT_SIZE } from 'src/engine/worth'
+import { entriesByName, ranksOf, timesHeld, type PackedSearch } from './packedAnswer'
 
 export { combinationAt, entriesByName, ranksOf, type PackedSearch } from './packedAnswer'
 
@@ -104,18 +105,18 @@ export function searchPacked(input: PackedInput): PackedSearch {
   const empty = (): PackedSearch => ({
     singleItems, distinctCandidates: 0, entries, found: new Int32Array(0), lengths: new Int32Array(0), quads: new Uint8Array(0),
   })
-  if (singleItems < 4) return empty()
+  if (singleItems < POT_SIZE) return empty()
   const limit = input.limit >= 0 ? Math.floor(input.limit) : 0
-  const cap = Int32Array.from(times, (t) => Math.min(t, 4))
+  const cap = Int32Array.from(times, (t) => Math.min(t, POT_SIZE))
   const matcher: CompiledMatcher = compiledMatcherFor(recipes, foodItems)
   const food = entries
 
   // Name order: the order of items in a combination and of adding up its value.
   const byName = entriesByName(entries, foodItems)
   const rankOf = ranksOf(byName)
-  const worthByRank = Float64Array.from(byName, (e) => worthOf(foodItems[entries[e]!] as FoodItem))
+  const worthByRank = Float64Array.from(byName, (e) => itemWorth(foodItems[entries[e]!] as FoodItem))
   const foodByRank = Int32Array.from(byName, (e) => entries[e]!)
-  const worths = Float64Array.from(entries, (i) => worthOf(foodItems[i] as FoodItem))
+  const worths = Float64Array.from(entries, (i) => itemWorth(foodItems[i] as FoodItem))
 
   // Dishes are told apart by name: each row points to its name's slot.
   const nameId = new Map<string, number>()

@@ -1,5 +1,6 @@
 // The packed form a search's answer crosses threads in, and the reading of it back into the shape the screens read.
 import type { Combination, FoodItem, Recipe } from 'src/catalogue/types'
+import { combinationWorth, compareNames } from 'src/engine/worth'
 import { lazyList } from './lazyList'
 import { emptiedCombinations, type OneItemAwayDish, type SearchInput, type SearchResult } from 'src/planner/common/searchAnswer'
 
@@ -24,15 +25,6 @@ export function timesHeld(count: number): number {
   return Number.isFinite(count) && count > 0 ? Math.ceil(count) : 0
 }
 
-/** Names compare by UTF-16 code units: capitals before small letters, a prefix before its extensions. */
-export function compareNames(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0
-}
-
-export function worthOf(item: FoodItem): number {
-  return item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
-}
-
 /** Entry numbers in name order: rank → entry. */
 export function entriesByName(entries: Int32Array, foodItems: readonly FoodItem[]): Int32Array {
   const name = (e: number): string => (foodItems[entries[e]!] as FoodItem).name
@@ -51,9 +43,7 @@ export function combinationAt(packed: PackedSearch, i: number, foodItems: readon
     if (!item) throw new RangeError(`no ingredient for entry ${e}`)
     return item
   })
-  let value = 0
-  for (const item of items) value += worthOf(item)
-  return { items: items.map((item) => item.path), value }
+  return { items: items.map((item) => item.path), value: combinationWorth(items) }
 }
 
 /** Inverse of `entriesByName`: entry → rank. */

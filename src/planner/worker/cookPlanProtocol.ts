@@ -1,7 +1,7 @@
 // What the main thread and a plan's worker say to each other, and the worker's own work.
 import type { FoodItem, Recipe } from 'src/catalogue'
 import { planCooking, type CookPlan, type CookPlanInput, type CookPlanProgress } from 'src/planner/plan/cookPlan'
-import type { CookGoal } from 'src/planner/plan/cookColumns'
+import type { CookGoal } from 'src/engine/worth'
 
 export interface PlanRequest {
   kind: 'plan'

@@ -1,4 +1,5 @@
 import { gameLists, ingredients, isGameMode, type FoodItem, type GameMode } from 'src/catalogue'
+import { POT_SIZE } from 'src/engine'
 import { MAX_ITEM_COUNT } from 'src/planner/common'
 
 /**
@@ -7,7 +8,6 @@ import { MAX_ITEM_COUNT } from 'src/planner/common'
  * letters, digits and underscores, so the text needs no escaping in a query.
  */
 export const SHARE_VERSION = '1'
-export const MAX_POT_ITEMS = 4
 /** Far beyond any real pot or inventory; longer texts are not read at all. */
 export const MAX_SHARE_LENGTH = 2000
 
@@ -76,7 +76,7 @@ export function readShare(text: unknown): ReadShare {
   const inGame = new Set(gameLists(game).foodItems)
   if (keys.some((key) => !inGame.has(byPath.get(key)!))) return fail('other-game')
   if (counts.some((count) => !(count >= 1 && count <= MAX_ITEM_COUNT))) return fail('count')
-  if (kind === 'pot' && counts.reduce((sum, count) => sum + count, 0) > MAX_POT_ITEMS) return fail('pot-size')
+  if (kind === 'pot' && counts.reduce((sum, count) => sum + count, 0) > POT_SIZE) return fail('pot-size')
 
   return { ok: true, share: { game, kind, entries: keys.map((key, i) => [byPath.get(key)!, counts[i]!] as const) } }
 }

@@ -1,17 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { CategoryTotals, FoodItem, Recipe } from 'src/catalogue'
-import { applyItem, emptyTotals } from 'src/engine'
+import { applyItem, combinationWorth, dishWorth, emptyTotals, POT_SIZE } from 'src/engine'
 import { worthItColor } from 'src/screens/format'
-
-export const POT_SIZE = 4
 
 export interface CrockPotOptions {
   lookForRecipe: (names: readonly string[], groups: readonly string[], count: number, totals: CategoryTotals) => Recipe | undefined
   /** Runs each time the fourth slot has just been filled, before the dish is looked up. */
   onFourthItem?: (names: readonly string[]) => void
 }
-
-const cookedValue = (item: FoodItem) => item.cookedHealthValue + item.cookedHungerValue + item.cookedSanityValue
 
 /** The Simulator's pot: four slots, their category totals kept step by step, and the dish they make. */
 export function useCrockPot({ lookForRecipe, onFourthItem }: CrockPotOptions) {
@@ -22,11 +18,8 @@ export function useCrockPot({ lookForRecipe, onFourthItem }: CrockPotOptions) {
   const valuesObject = reactive<CategoryTotals>(emptyTotals())
   const foundRecipe = shallowRef<Recipe | undefined>(undefined)
 
-  const recipeTotalValue = computed(() => {
-    const dish = foundRecipe.value
-    return dish ? dish.healthValue + dish.hungerValue + dish.sanityValue : 0
-  })
-  const itemsTotalValue = computed(() => itemsInCrockPot.value.reduce((sum, item) => sum + cookedValue(item), 0))
+  const recipeTotalValue = computed(() => (foundRecipe.value ? dishWorth(foundRecipe.value) : 0))
+  const itemsTotalValue = computed(() => combinationWorth(itemsInCrockPot.value))
   const recipeUsefullness = computed(() => recipeTotalValue.value - itemsTotalValue.value)
   const recipeUsefullnessColor = computed(() => worthItColor(recipeUsefullness.value))
 
