@@ -68,7 +68,7 @@ function startAdvertising(setBannerHeight: (height: number) => void): void {
 const search = lazyWorkerSearch()
 // Both sides of the search are fetched once the first screen is drawn, as the closed windows are: a worker file
 // gone with an update falls back on the in-thread one.
-void firstScreenDrawn().then(() => Promise.all([loadSearchHere(), import('src/planner/worker/workerSearch')])).catch(() => undefined)
+void firstScreenDrawn().then(() => Promise.all([loadSearchHere(), import('src/planner/worker/searchClient')])).catch(() => undefined)
 
 preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.

@@ -35,7 +35,7 @@ export function loadedSearchHere(): SearchHere {
  * fetched fails that search, which then runs here, and is fetched again at the next.
  */
 export function lazyWorkerSearch(
-  load: () => Promise<Pick<typeof import('src/planner/worker/workerSearch'), 'createWorkerSearch'>> = () => import('src/planner/worker/workerSearch'),
+  load: () => Promise<Pick<typeof import('src/planner/worker/searchClient'), 'createWorkerSearch'>> = () => import('src/planner/worker/searchClient'),
   hasWorkers = typeof Worker !== 'undefined',
 ): AsyncSearch | undefined {
   if (!hasWorkers) return undefined

@@ -1,5 +1,5 @@
 import { gameLists, ingredients, isGameMode, type FoodItem, type GameMode } from 'src/catalogue'
-import { POT_SIZE } from 'src/engine'
+import { POT_SIZE } from 'src/engine/worth'
 import { MAX_ITEM_COUNT } from 'src/planner/common'
 
 /**

@@ -3,16 +3,16 @@ import { reactive } from 'vue'
 import { gameLists, type GameMode } from 'src/catalogue'
 import { createAppState, createMemoryStore } from 'src/state'
 import { expectSameCombinations } from '../../../tests/unit/sameCombinations'
-import { WORKER_FAILED, WORKER_SILENT } from './workerSearch'
+import { WORKER_FAILED, WORKER_SILENT, type SearchPort } from './searchClient'
 import { lazyWorkerSearch } from 'src/planner/inventory/searchQueue'
-import { createSearchHandler, createWorkerSearch, oneItemAway, searchRecipes, type SearchInput, type SearchReply, type SearchRequest, type WorkerPort } from 'src/planner'
+import { createSearchHandler, createWorkerSearch, oneItemAway, searchRecipes, type SearchInput, type SearchReply, type SearchRequest } from 'src/planner'
 
 /** A worker answering in-thread, each message copied as posting copies it. */
 function inThreadWorker(answer = createSearchHandler()) {
   const posted: SearchRequest[] = []
   const listeners: Record<string, ((event: { data: SearchReply }) => void)[]> = { message: [], error: [], messageerror: [] }
   let terminated = false
-  const port: WorkerPort = {
+  const port: SearchPort = {
     postMessage(message) {
       posted.push(message)
       const copy = structuredClone(message)
@@ -75,7 +75,7 @@ describe('search worker', () => {
   it('fails the search the worker could not answer, and only that one', async () => {
     let calls = 0
     const handler = createSearchHandler()
-    const worker = inThreadWorker((request) => (calls++ === 0 ? { reply: { id: request.id, error: 'boom' }, transfer: [] } : handler(request)))
+    const worker = inThreadWorker((request) => (calls++ === 0 ? { reply: { kind: 'search-error', id: request.id, error: 'boom' } as const, transfer: [] } : handler(request)))
     const { search } = createWorkerSearch(() => worker.port)!
     const input = inputFor('DS', [['Twigs', 4]], 10)
     await expect(search(input)).rejects.toThrow('boom')
@@ -111,7 +111,7 @@ describe('search worker', () => {
       expect([reports, answering.terminated()]).toEqual([[], false])
 
       let terminated = false
-      const port: WorkerPort = { postMessage: () => {}, addEventListener: () => {}, terminate: () => void (terminated = true) }
+      const port: SearchPort = { postMessage: () => {}, addEventListener: () => {}, terminate: () => void (terminated = true) }
       const { search } = createWorkerSearch(() => port, (line) => reports.push(line), 1000)!
       const first = search(input)
       const second = search(input)
@@ -127,7 +127,7 @@ describe('search worker', () => {
     }
   })
 
-  it.each<[string, () => WorkerPort]>([
+  it.each<[string, () => SearchPort]>([
     ['cannot start', () => { throw new Error('no workers here') }],
     ['cannot take the message', () => ({ ...inThreadWorker().port, postMessage: () => { throw new Error('DataCloneError') } })],
   ])('fails the search when the worker %s', async (_, spawn) => {

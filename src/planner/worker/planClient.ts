@@ -1,14 +1,10 @@
-// Cook plans in a Web Worker: an instance of the search worker of its own, so that a long plan
-// never holds up a search and a cancelled one simply ends with its worker.
+// Cook plans in the worker: an instance of their own each, so that a long plan never holds up a search and a
+// cancelled one simply ends with its worker.
 import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput, type CookPlanProgress } from 'src/planner/plan/cookPlan'
-import type { PlanReply, PlanRequest } from './cookPlanProtocol'
+import { hasWorkers, plain, spawnWorker, type WorkerPort } from './client'
+import { inventoryMessage, type PlanReply, type PlanRequest } from './protocol'
 
-export interface PlanPort {
-  postMessage(message: PlanRequest): void
-  addEventListener(type: 'message', listener: (event: { data: PlanReply }) => void): void
-  addEventListener(type: 'error' | 'messageerror', listener: () => void): void
-  terminate(): void
-}
+export type PlanPort = WorkerPort<PlanRequest, PlanReply>
 
 export interface PlanCall {
   input: CookPlanInput
@@ -23,18 +19,9 @@ export interface RunningPlan {
 
 export type Planner = (call: PlanCall) => RunningPlan
 
-// Rows may sit behind reactive proxies, which cannot be posted.
-function plain<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
-function spawnPlanWorker(): PlanPort {
-  return new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as PlanPort
-}
-
 /** A worker per plan; without workers the plan runs here, stopping between the solver's steps. */
 export function createPlanner(spawn?: () => PlanPort): Planner {
-  const start = spawn ?? (typeof Worker === 'undefined' ? undefined : spawnPlanWorker)
+  const start = spawn ?? (hasWorkers() ? spawnWorker<PlanRequest, PlanReply> : undefined)
   let nextId = 0
   return ({ input, onProgress }) => {
     let stop = (): void => {}
@@ -67,7 +54,7 @@ export function createPlanner(spawn?: () => PlanPort): Planner {
       port.postMessage({
         kind: 'plan', id,
         foodItems: plain([...input.foodItems]), recipes: plain([...input.recipes]),
-        names: [...input.inventory.keys()], counts: [...input.inventory.values()],
+        ...inventoryMessage(input.inventory),
         goal: input.goal, keep, maxPots: input.maxPots,
       })
     })

@@ -1,35 +1,16 @@
-// The combination search in a Web Worker, as the main thread sees it.
+// The combination search in the worker, as the main thread sees it.
 import type { FoodItem, Recipe } from 'src/catalogue'
-import { unpackOneItemAway, unpackSearch } from 'src/planner/search/packedAnswer'
 import type { AsyncSearch, SearchAnswer, SearchInput } from 'src/planner/common/searchAnswer'
-import type { SearchReply, SearchRequest } from './workerProtocol'
+import { unpackOneItemAway, unpackSearch } from 'src/planner/search/packedAnswer'
+import { hasWorkers, plain, spawnWorker, type WorkerPort } from './client'
+import { inventoryMessage, type SearchReply, type SearchRequest } from './protocol'
 
-/** The part of a Worker the adapter uses; tests hand in one that answers in-thread. */
-export interface WorkerPort {
-  postMessage(message: SearchRequest): void
-  addEventListener(type: 'message', listener: (event: { data: SearchReply }) => void): void
-  addEventListener(type: 'error' | 'messageerror', listener: () => void): void
-  terminate(): void
-}
+export type SearchPort = WorkerPort<SearchRequest, SearchReply>
 
 export interface WorkerSearch {
   search: AsyncSearch
   /** Ends the worker; searches still running there are done here instead. */
   dispose(): void
-}
-
-// Rows may sit behind reactive proxies, which cannot be posted: copy them as plain data.
-function plain<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(plain) as T
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, plain(field)])) as T
-  }
-  return value
-}
-
-// The form the build tool recognises: the worker becomes a module of its own in the build.
-function spawnModuleWorker(): WorkerPort {
-  return new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerPort
 }
 
 export const WORKER_FAILED = 'The search worker failed; searches run on the main thread.'
@@ -47,13 +28,13 @@ export const SEARCH_WORKER_BOUND_MS = 30_000
  * planner then searches in-thread.
  */
 export function createWorkerSearch(
-  spawn?: () => WorkerPort,
+  spawn?: () => SearchPort,
   report: (line: string) => void = (line) => console.error(line),
   boundMs = SEARCH_WORKER_BOUND_MS,
 ): WorkerSearch | undefined {
-  if (!spawn && typeof Worker === 'undefined') return undefined
-  const start = spawn ?? spawnModuleWorker
-  let port: WorkerPort | undefined
+  if (!spawn && !hasWorkers()) return undefined
+  const start = spawn ?? spawnWorker<SearchRequest, SearchReply>
+  let port: SearchPort | undefined
   let broken = false
   let nextId = 0
   let sentFoodItems: readonly FoodItem[] | undefined
@@ -77,7 +58,7 @@ export function createWorkerSearch(
     fail()
   }
 
-  function open(): WorkerPort {
+  function open(): SearchPort {
     if (port) return port
     const opened = start()
     opened.addEventListener('message', ({ data }) => {
@@ -86,7 +67,7 @@ export function createWorkerSearch(
       pending.delete(data.id)
       clearTimeout(bounds.get(data.id))
       bounds.delete(data.id)
-      if ('error' in data) {
+      if (data.kind === 'search-error') {
         // Whatever went wrong there, the next request brings the lists again.
         sentFoodItems = sentRecipes = undefined
         call.reject(new Error(data.error))
@@ -116,12 +97,7 @@ export function createWorkerSearch(
       if (broken) throw new Error('search worker failed')
       const worker = open()
       const id = nextId++
-      const request: SearchRequest = {
-        id,
-        names: [...input.inventory.keys()],
-        counts: [...input.inventory.values()],
-        maxCombinationsToShow: input.maxCombinationsToShow,
-      }
+      const request: SearchRequest = { kind: 'search', id, ...inventoryMessage(input.inventory), maxCombinationsToShow: input.maxCombinationsToShow }
       if (input.foodItems !== sentFoodItems) request.foodItems = plain([...input.foodItems])
       if (input.recipes !== sentRecipes) request.recipes = plain([...input.recipes])
       pending.set(id, { input, resolve, reject })
