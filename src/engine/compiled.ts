@@ -35,30 +35,9 @@ export interface CompiledMatcher {
 const FIELDS = TOTALS_KEYS.length
 const VEG_OR_FRUIT = TOTALS_KEYS.indexOf('totalVegetableOrFruitValue')
 
-/**
- * Highest priority first and, among equal priorities, the row standing latest: then the first row
- * met is the pick of `pickRecipe`. Without a total order on priorities (a NaN) the rows keep their
- * stored order and every row met is weighed as `pickRecipe` does.
- */
-function checkOrder(recipes: readonly Recipe[]): { order: number[]; firstMetWins: boolean } {
-  const order = recipes.map((_, i) => i)
-  if (recipes.some((row) => Number.isNaN(row.priority))) return { order, firstMetWins: false }
-  order.sort((i, j) => {
-    const pi = (recipes[i] as Recipe).priority
-    const pj = (recipes[j] as Recipe).priority
-    return pi !== pj ? (pj > pi ? 1 : -1) : j - i
-  })
-  return { order, firstMetWins: true }
-}
-
-export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly FoodItem[]): CompiledMatcher {
-  const { order, firstMetWins } = checkOrder(recipes)
-  const rowCount = recipes.length
-  const itemCount = foodItems.length
-  const words = Math.max(1, Math.ceil(rowCount / 32))
-  // Rows are numbered by their place in `order` from here on.
-  const rowAt = order.map((r) => recipes[r] as Recipe)
-
+/** Each row's tests as flat lists: required keys with their minimums, maximum and minimum totals. */
+function compileRowTests(rowAt: readonly Recipe[]) {
+  const rowCount = rowAt.length
   const keyIndex = new Map<string, number>()
   const reqStart = new Int32Array(rowCount + 1)
   const maxStart = new Int32Array(rowCount + 1)
@@ -108,8 +87,12 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
   const minFields = Int32Array.from(minField)
   const minLimits = Float64Array.from(minLimit)
   const keys = [...keyIndex.keys()]
-  const keyCount = keys.length
+  return { reqStart, maxStart, minStart, reqKeys, reqMins, maxFields, maxLimits, minFields, minLimits, neverMet, needsKey, keys }
+}
 
+function compileItemTables(foodItems: readonly FoodItem[], keys: readonly string[]) {
+  const itemCount = foodItems.length
+  const keyCount = keys.length
   // Per item: how many of its two match strings (name, group) hold each key as a word.
   const hits = new Float64Array(itemCount * keyCount)
   // Per item: its ten category values, the last being fruit plus vegetable.
@@ -130,7 +113,16 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
     values[v + 8] = item.inedibleValue
     values[v + VEG_OR_FRUIT] = item.fruitValue + item.vegetableValue
   })
+  return { hits, values }
+}
 
+function compileRowMasks(
+  rowAt: readonly Recipe[], foodItems: readonly FoodItem[], tests: ReturnType<typeof compileRowTests>,
+  hits: Float64Array, values: Float64Array, words: number,
+) {
+  const { reqStart, maxStart, minStart, reqKeys, reqMins, maxFields, maxLimits, minFields, minLimits, neverMet, needsKey } = tests
+  const itemCount = foodItems.length
+  const keyCount = tests.keys.length
   // Bit masks over rows, so that most rows are ruled out before any sum is compared. Per item:
   // rows it helps towards a required key (a row needing a key is met only if some item helps it),
   // and rows it rules out by itself, a prohibited name or, where a field holds no negative value
@@ -181,13 +173,14 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
       for (let w = 0; w < words; w++) lackingFields[lacking * words + w]! |= needsField[f * words + w]!
     }
   }
-  const ALL_FIELDS = (1 << FIELDS) - 1
+  return { helpedRows, excludedRows, positiveFields, freeRows, lackingFields }
+}
 
-  // Multiples of 2^-10 below 2^20 add up exactly in any order; the catalogue holds quarters.
-  const exactSums = values.every((v) => Number.isInteger(v * 1024) && Math.abs(v) <= 2 ** 20)
+/** Items alike in every value, word hit and prohibition are one class: the matcher cannot tell them apart. */
+function itemClasses(itemCount: number, values: Float64Array, hits: Float64Array, keyCount: number, excludedRows: Int32Array, words: number): Int32Array {
   const classOf = new Int32Array(itemCount)
   const classOfSignature = new Map<string, number>()
-  foodItems.forEach((_, i) => {
+  for (let i = 0; i < itemCount; i++) {
     const signature = [
       ...values.subarray(i * FIELDS, (i + 1) * FIELDS),
       '|', ...hits.subarray(i * keyCount, (i + 1) * keyCount),
@@ -199,7 +192,44 @@ export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly F
       classOfSignature.set(signature, id)
     }
     classOf[i] = id
+  }
+  return classOf
+}
+
+/**
+ * Highest priority first and, among equal priorities, the row standing latest: then the first row
+ * met is the pick of `pickRecipe`. Without a total order on priorities (a NaN) the rows keep their
+ * stored order and every row met is weighed as `pickRecipe` does.
+ */
+function checkOrder(recipes: readonly Recipe[]): { order: number[]; firstMetWins: boolean } {
+  const order = recipes.map((_, i) => i)
+  if (recipes.some((row) => Number.isNaN(row.priority))) return { order, firstMetWins: false }
+  order.sort((i, j) => {
+    const pi = (recipes[i] as Recipe).priority
+    const pj = (recipes[j] as Recipe).priority
+    return pi !== pj ? (pj > pi ? 1 : -1) : j - i
   })
+  return { order, firstMetWins: true }
+}
+
+export function compileMatcher(recipes: readonly Recipe[], foodItems: readonly FoodItem[]): CompiledMatcher {
+  const { order, firstMetWins } = checkOrder(recipes)
+  const rowCount = recipes.length
+  const itemCount = foodItems.length
+  const words = Math.max(1, Math.ceil(rowCount / 32))
+  // Rows are numbered by their place in `order` from here on.
+  const rowAt = order.map((r) => recipes[r] as Recipe)
+
+  const tests = compileRowTests(rowAt)
+  const { reqStart, maxStart, minStart, reqKeys, reqMins, maxFields, maxLimits, minFields, minLimits } = tests
+  const keyCount = tests.keys.length
+  const { hits, values } = compileItemTables(foodItems, tests.keys)
+  const { helpedRows, excludedRows, positiveFields, freeRows, lackingFields } = compileRowMasks(rowAt, foodItems, tests, hits, values, words)
+  const ALL_FIELDS = (1 << FIELDS) - 1
+
+  // Multiples of 2^-10 below 2^20 add up exactly in any order; the catalogue holds quarters.
+  const exactSums = values.every((v) => Number.isInteger(v * 1024) && Math.abs(v) <= 2 ** 20)
+  const classOf = itemClasses(itemCount, values, hits, keyCount, excludedRows, words)
 
   const totals = new Float64Array(FIELDS)
   let set = new Int32Array(4)

@@ -87,6 +87,50 @@ function valueKeys(worths: Float64Array, nameCount: number) {
 }
 
 /**
+ * Off-grid values, cheapest first with ties in order of discovery, gathered by name: name `id` has
+ * `offSorted[offStart[id]]` up to `offSorted[offStart[id + 1]]`, positions in the off-grid lists.
+ */
+function offGridByName(offValues: Float64Array, offNames: Int32Array, offCount: number, names: number) {
+  const offOrder = idsByValue(offValues, offCount)
+  const offStart = new Int32Array(names + 1)
+  for (let i = 0; i < offCount; i++) offStart[offNames[i]! + 1]!++
+  for (let id = 0; id < names; id++) offStart[id + 1]! += offStart[id]!
+  const offSorted = new Int32Array(offCount)
+  const offFill = offStart.slice(0, names)
+  for (const i of offOrder) offSorted[offFill[offNames[i]!]!++] = i
+  return { offStart, offSorted }
+}
+
+/** Dishes are told apart by name: each row points to its name's slot. */
+function nameSlots(recipes: readonly Recipe[]): { nameOfRow: Int32Array; names: number } {
+  const nameId = new Map<string, number>()
+  const nameOfRow = Int32Array.from(recipes, (row) => {
+    let id = nameId.get(row.name)
+    if (id === undefined) {
+      id = nameId.size
+      nameId.set(row.name, id)
+    }
+    return id
+  })
+  return { nameOfRow, names: nameId.size }
+}
+
+/** The matcher's classes among the inventory's entries, numbered as they first come. */
+function localClasses(entries: Int32Array, matcher: CompiledMatcher): { cls: Int32Array; K: number } {
+  const localClass = new Map<number, number>()
+  const cls = Int32Array.from(entries, (i) => {
+    const global = matcher.classOf[i]!
+    let id = localClass.get(global)
+    if (id === undefined) {
+      id = localClass.size
+      localClass.set(global, id)
+    }
+    return id
+  })
+  return { cls, K: localClass.size }
+}
+
+/**
  * Every distinct four-item multiset of the inventory, in order of discovery: entries numbered in
  * inventory order, each multiset the non-decreasing list of four entry numbers, lexicographic.
  * Each dish keeps its `limit` cheapest, equal values in order of discovery.
@@ -118,34 +162,13 @@ export function searchPacked(input: PackedInput): PackedSearch {
   const foodByRank = Int32Array.from(byName, (e) => entries[e]!)
   const worths = Float64Array.from(entries, (i) => itemWorth(foodItems[i] as FoodItem))
 
-  // Dishes are told apart by name: each row points to its name's slot.
-  const nameId = new Map<string, number>()
-  const nameOfRow = Int32Array.from(recipes, (row) => {
-    let id = nameId.get(row.name)
-    if (id === undefined) {
-      id = nameId.size
-      nameId.set(row.name, id)
-    }
-    return id
-  })
-  const names = nameId.size
+  const { nameOfRow, names } = nameSlots(recipes)
 
   const { scale, offset, range, exact, key } = valueKeys(worths, names)
   const minKeyFrom = new Float64Array(m + 1).fill(Infinity)
   for (let e = m - 1; e >= 0; e--) minKeyFrom[e] = Math.min(minKeyFrom[e + 1]!, key[e]!)
 
-  // Local classes, numbered as they first come.
-  const localClass = new Map<number, number>()
-  const cls = Int32Array.from(entries, (i) => {
-    const global = matcher.classOf[i]!
-    let id = localClass.get(global)
-    if (id === undefined) {
-      id = localClass.size
-      localClass.set(global, id)
-    }
-    return id
-  })
-  const K = localClass.size
+  const { cls, K } = localClasses(entries, matcher)
   const useRows = matcher.exactSums && binomial(K + 2, 3) * K <= MAX_ROW_CELLS
   // Per sorted class triple, its row of K cells: 0 not yet worked out, 1 no dish, else recipe row + 2.
   const rowOfTriple = new Int32Array(useRows ? binomial(K + 2, 3) : 0).fill(-1)
@@ -355,14 +378,7 @@ export function searchPacked(input: PackedInput): PackedSearch {
 
   pass(COUNT)
   const lengths = new Int32Array(found.length)
-  // Off-grid values, cheapest first with ties in order of discovery, gathered by name.
-  const offOrder = idsByValue(offValues, offCount)
-  const offStart = new Int32Array(names + 1)
-  for (let i = 0; i < offCount; i++) offStart[offNames[i]! + 1]!++
-  for (let id = 0; id < names; id++) offStart[id + 1]! += offStart[id]!
-  const offSorted = new Int32Array(offCount)
-  const offFill = offStart.slice(0, names)
-  for (const i of offOrder) offSorted[offFill[offNames[i]!]!++] = i
+  const { offStart, offSorted } = offGridByName(offValues, offNames, offCount, names)
 
   // Each dish keeps its `limit` cheapest: on-grid keys and off-grid values merged by value.
   let total = 0
