@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createMemoryStore } from 'src/state'
-import { createFakeKeyboard } from 'src/services/keyboard'
+import { createFakeKeyboard } from 'src/services/fakes'
 import { restoredPath } from './addresses'
 import { createAppRouter } from './router'
 

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus, type AppEventBus } from 'src/state/eventBus'
-import { createFakeAdvertising } from './advertising'
 import { startAdvertisingChain, type AdvertisingConfig } from './advertisingChain'
-import { createFakeDeviceInfo } from './device'
-import { createFakeRemoteConfig, type FakeRemoteConfig } from './remoteConfig'
+import { createFakeAdvertising, createFakeDeviceInfo, createFakeRemoteConfig, type FakeRemoteConfig } from './fakes'
 
 const CONFIG: AdvertisingConfig = {
   androidBannerAdUnit: 'android-banner',

@@ -9,28 +9,6 @@ export interface Analytics {
 }
 
 export const silentAnalytics: Analytics = { event() {}, screen() {} }
-
-export interface RecordedEvent {
-  text: string
-  category: UsageCategory
-  value?: readonly string[]
-}
-
-export function createFakeAnalytics(): Analytics & { events: RecordedEvent[]; screens: string[] } {
-  const events: RecordedEvent[] = []
-  const screens: string[] = []
-  return {
-    events,
-    screens,
-    event(text, category, value) {
-      events.push(value === undefined ? { text, category } : { text, category, value: [...value] })
-    },
-    screen(path) {
-      screens.push(path)
-    },
-  }
-}
-
 type Gtag = (...args: unknown[]) => void
 
 export interface GtagOptions {

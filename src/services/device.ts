@@ -15,15 +15,3 @@ export function createDeviceInfo(native: boolean = isNativeShell()): DeviceInfo 
     },
   }
 }
-
-export function createFakeDeviceInfo(platform: string | Error = 'web'): DeviceInfo & { queries: number } {
-  const fake = {
-    queries: 0,
-    async getPlatform() {
-      fake.queries++
-      if (platform instanceof Error) throw platform
-      return platform
-    },
-  }
-  return fake
-}

@@ -51,31 +51,3 @@ export function createNativeKeyboard(): Keyboard {
     onDidHide: (listener) => listen('keyboardDidHide', listener),
   }
 }
-
-export interface FakeKeyboard extends Keyboard {
-  hides: number
-  show(): void
-  close(): void
-}
-
-export function createFakeKeyboard(): FakeKeyboard {
-  const shown = new Set<() => void>()
-  const hidden = new Set<() => void>()
-  const fake: FakeKeyboard = {
-    hides: 0,
-    hide() {
-      fake.hides++
-    },
-    onDidShow(listener) {
-      shown.add(listener)
-      return () => shown.delete(listener)
-    },
-    onDidHide(listener) {
-      hidden.add(listener)
-      return () => hidden.delete(listener)
-    },
-    show: () => shown.forEach((l) => l()),
-    close: () => hidden.forEach((l) => l()),
-  }
-  return fake
-}

@@ -56,14 +56,3 @@ export function createWebSharer(nav: ShareNavigator = navigator): Sharer {
     },
   }
 }
-
-export function createFakeSharer(outcome: ShareOutcome = 'copied'): Sharer & { links: SharedLink[] } {
-  const links: SharedLink[] = []
-  return {
-    links,
-    async share(link) {
-      links.push(link)
-      return outcome
-    },
-  }
-}

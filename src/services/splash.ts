@@ -11,8 +11,3 @@ export function createNativeSplash(): SplashScreen {
       void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide()).catch(() => undefined),
   }
 }
-
-export function createFakeSplash(): SplashScreen & { hidden: number } {
-  const fake = { hidden: 0, hide: () => void fake.hidden++ }
-  return fake
-}
