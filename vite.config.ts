@@ -57,8 +57,14 @@ function plainLazyImports(): Plugin {
 // builds for a folder of its own.
 export default defineConfig(({ command, mode }) => ({
   base: '/',
-  // `src/…` imports, in place of long climbs of `../`.
-  resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+  // `src/…` imports, in place of long climbs of `../`; `test-support/…` for the tests' helpers and the plain
+  // references that the tests and the benchmark compare against.
+  resolve: {
+    alias: {
+      src: fileURLToPath(new URL('./src', import.meta.url)),
+      'test-support': fileURLToPath(new URL('./tests/support', import.meta.url)),
+    },
+  },
   // Every component is written with <script setup>: the build leaves out the options API.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   plugins: [

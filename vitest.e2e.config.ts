@@ -1,9 +1,10 @@
-import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import viteConfig from './vite.config'
 
-// Browser tests: one production build served on loopback, driven by Playwright in the system's Chromium.
-export default defineConfig({
-  resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+// Browser tests: one production build served on loopback, driven by Playwright in the system's Chromium. They
+// resolve as the app does; the app's plugins serve only the build.
+export default defineConfig((env) => ({
+  resolve: viteConfig(env).resolve,
   test: {
     include: ['tests/e2e/**/*.test.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
@@ -12,4 +13,4 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
   },
-})
+}))

@@ -1,7 +1,7 @@
 // The answers beyond the dish lookup: what to add next to a pot, what is one item away.
 import { gameLists, type FoodItem } from 'src/catalogue'
 import { oneItemAway, potCompletions } from 'src/planner'
-import { literalOneItemAway, literalPotCompletions } from './literalAnswers'
+import { literalOneItemAway, literalPotCompletions } from 'test-support/literalAnswers'
 
 const TARGET_ONE_ITEM_POT_MS = 8
 const TARGET_TWO_ITEM_POT_MS = 1

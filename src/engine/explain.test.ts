@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { findByName, gameLists, type FoodItem, type GameMode } from '../catalogue'
-import { literalExplainDish } from '../../bench/literalExplain'
+import { findByName, gameLists, type FoodItem, type GameMode } from 'src/catalogue'
+import { literalExplainDish } from 'test-support/literalExplain'
 import { categoryTotals, explainDish, lookForRecipe, type UnmetRule } from './index'
 
 function pot(mode: GameMode, names: readonly string[]): FoodItem[] {

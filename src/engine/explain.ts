@@ -1,4 +1,4 @@
-import type { CategoryTotals, FoodItem, Recipe } from '../catalogue/types'
+import type { CategoryTotals, FoodItem, Recipe } from 'src/catalogue/types'
 import { keyCount, matchListOf, pickRecipe, rowIsMet, totalOf } from './matcher'
 import { categoryTotals } from './totals'
 

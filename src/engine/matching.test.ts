@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { findByName, gameLists, type FoodItem, type GameMode } from 'src/catalogue'
-import { literalMatchingRecipes } from '../../bench/literalAnswers'
+import { literalMatchingRecipes } from 'test-support/literalAnswers'
 import { categoryTotals, lookForRecipe, matchingRecipes } from './index'
 
 function matching(mode: GameMode, names: readonly string[]): string[] {

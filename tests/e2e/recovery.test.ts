@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { SEARCH_WORKER_BOUND_MS, WORKER_SILENT } from 'src/planner/worker/workerSearch'
+import { SEARCH_WORKER_BOUND_MS, WORKER_SILENT } from 'src/planner/worker/searchClient'
 import { baseURL, launch, PHONE } from './browser'
 
 let browser: Browser

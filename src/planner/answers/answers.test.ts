@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { findByName, gameLists, type FoodItem, type GameMode } from 'src/catalogue'
-import { literalOneItemAway, literalPotCompletions } from '../../../bench/literalAnswers'
+import { literalOneItemAway, literalPotCompletions } from 'test-support/literalAnswers'
 import { oneItemAway, potCompletions } from 'src/planner'
 
 const itemsOf = (mode: GameMode, names: readonly string[]): FoodItem[] =>

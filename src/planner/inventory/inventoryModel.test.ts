@@ -4,7 +4,7 @@ import { findByName, type FoodItem, type GameMode } from 'src/catalogue'
 import { createAppState, createEventBus, createMemoryStore, type AppState, type KeyValueStore } from 'src/state'
 import { createInventoryPlanner, loadSearchHere, oneItemAway, SAVED_KEYS, savedInventoryTexts, searchRecipes, type InventoryPlanner, type SearchInput } from 'src/planner'
 import type { AsyncSearch } from './inventoryModel'
-import { expectSameCombinations } from '../../../tests/unit/sameCombinations'
+import { expectSameCombinations } from 'test-support/sameCombinations'
 
 interface Options {
   mode?: GameMode

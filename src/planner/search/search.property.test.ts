@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { gameLists, type Combination, type FoodItem, type Recipe } from 'src/catalogue'
-import { literalSearchRecipes } from '../../../bench/literal'
+import { literalSearchRecipes } from 'test-support/literal'
 import { searchRecipes, type CombinationsInput } from 'src/planner'
 
 // The plain loop makes one slow matcher call per multiset: keep inventories small enough for it.

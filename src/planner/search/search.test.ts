@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findByName, gameLists, type Combination, type FoodItem, type Recipe } from 'src/catalogue'
-import { literalSearchRecipes } from '../../../bench/literal'
+import { literalSearchRecipes } from 'test-support/literal'
 import { searchRecipes, type SearchInput } from 'src/planner'
 
 const DS = gameLists('DS')

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { config } from 'src/config'
-import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp } from 'test-support/appContext'
 import About from './About.vue'
 import { mailtoHref, webAddress, withoutScheme } from './links'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
-import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp } from 'test-support/appContext'
 import { useBusEvent } from './useBusEvent'
 
 describe('useBusEvent', () => {

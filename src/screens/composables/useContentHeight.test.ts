@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp } from 'test-support/appContext'
 import { useContentHeight } from './useContentHeight'
 
 function fakeWindow(innerHeight: number) {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes, type Recipe } from 'src/catalogue'
 import { orderRecipes } from 'src/planner'
-import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp } from 'test-support/appContext'
 import { firstScreenDrawn } from 'src/services/afterStart'
 import InventoryResults, { CARDS_PER_FRAME, FIRST_CARDS, preloadCards } from './InventoryResults.vue'
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestContext, mountWithApp, searchElsewhere, settleFrames, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, searchElsewhere, settleFrames, type TestContext } from 'test-support/appContext'
 import { loadSearchHere } from 'src/planner'
 import ItemsSelector from './ItemsSelector.vue'
 import { preloadCards } from './InventoryResults.vue'

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes as catalogue, NEVER_ROTS, type Recipe, type SortKey } from 'src/catalogue'
-import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, settleFrames, type TestContext } from 'test-support/appContext'
 import RecipesList from './RecipesList.vue'
 
 /** The list with every card drawn: a few come with the first frame, the rest a step per frame. */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { findByName, type FoodItem } from 'src/catalogue'
-import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, type TestContext } from 'test-support/appContext'
 import CrockPotItem from './CrockPotItem.vue'
 
 type Notice = [FoodItem, number, 'increase' | 'decrease']

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { recipes, type Combination, type Recipe } from 'src/catalogue'
-import { createTestContext, mountWithApp, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, type TestContext } from 'test-support/appContext'
 import RecipeResult from './RecipeResult.vue'
 import { ROWS_PER_STEP } from 'src/screens/shared/recipe/CombinationRows.vue'
 import { drawerDuration } from './useDrawerMotion'

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { findByName } from 'src/catalogue'
 import { createAppRouter, swipeTarget } from 'src/screens/router'
-import { createTestContext, mountWithApp } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp } from 'test-support/appContext'
 import AppShell from './AppShell.vue'
 import { firstScreenDrawn } from 'src/services/afterStart'
 

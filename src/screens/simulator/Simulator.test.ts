@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { FoodItem } from 'src/catalogue'
 import { categoryTotals } from 'src/engine'
-import { createTestContext, mountWithApp, settleFrames, type TestContext } from '../../../tests/unit/appContext'
+import { createTestContext, mountWithApp, settleFrames, type TestContext } from 'test-support/appContext'
 import Simulator from './Simulator.vue'
 import { aimRequest } from './aimRequest'
 
