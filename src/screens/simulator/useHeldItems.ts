@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue'
 import { readSavedItems } from 'src/planner/saved'
-import { useApp } from '../context'
+import { useApp } from 'src/screens/context'
 
 /**
  * What the Inventory holds, item name to count. Before its screen is created in this run, that is the
