@@ -6,13 +6,13 @@ import stylistic from '@stylistic/eslint-plugin'
 
 // The layers and what each may not import: catalogue nothing of ours, engine only the catalogue, the planner no
 // screens or services, state and services neither planner nor screens.
-const OURS = ['catalogue', 'engine', 'planner', 'state', 'screens', 'services', 'config', 'main']
+const OURS = ['catalogue', 'engine', 'planner', 'state', 'screens', 'services', 'config', 'main', 'start']
 const LAYERS = {
   catalogue: OURS.filter((folder) => folder !== 'catalogue'),
   engine: OURS.filter((folder) => folder !== 'catalogue' && folder !== 'engine'),
-  planner: ['screens', 'services', 'config', 'main'],
-  state: ['planner', 'screens', 'main'],
-  services: ['planner', 'screens', 'main'],
+  planner: ['screens', 'services', 'config', 'main', 'start'],
+  state: ['planner', 'screens', 'main', 'start'],
+  services: ['planner', 'screens', 'main', 'start'],
 }
 // Across folders, imports go on the `src/` alias: no climbing with `../`, no reaching down with `./a/b`.
 const ON_THE_ALIAS = { group: ['../*', './*/*'], message: 'Import across folders on the src/ alias.' }
