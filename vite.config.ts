@@ -1,3 +1,4 @@
+import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -37,6 +38,28 @@ function findLazyServiceChunks(): Plugin {
   }
 }
 
+/** Where the build records what each chunk holds and imports; the start-path check reads it. */
+export const CHUNK_RECORD = '.vite/chunks.json'
+
+function recordChunks(): Plugin {
+  let root = ''
+  return {
+    name: 'larderwise-chunk-record',
+    apply: 'build',
+    configResolved: (config) => void (root = config.root),
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((output) => output.type === 'chunk'
+        ? [[output.fileName, {
+            imports: output.imports,
+            dynamicImports: output.dynamicImports,
+            modules: output.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => relative(root, id).split(sep).join('/')),
+          }]]
+        : [])
+      this.emitFile({ type: 'asset', fileName: CHUNK_RECORD, source: JSON.stringify(Object.fromEntries(chunks)) })
+    },
+  }
+}
+
 const PRELOAD_HELPER = '\0vite/preload-helper.js'
 
 // Without module preloads and with one stylesheet, Vite hands every lazy import an empty list of files to
@@ -71,6 +94,7 @@ export default defineConfig(({ command, mode }) => ({
     vue(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     findLazyServiceChunks(),
+    recordChunks(),
     plainLazyImports(),
     VitePWA({
       // A new version waits for the old pages to go, or for the player's "Reload".
