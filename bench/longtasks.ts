@@ -2,7 +2,8 @@
 // during a "show all" search over the full inventory and while opening its longest drawer; and the
 // longest task of a first start, with empty storage and with a full saved inventory, at normal speed
 // and on a processor made six times slower; and the time from a tap on a navigation bar entry to the
-// first frame of the new screen, with no keyboard open; and the first cook plan on a fresh page, solver
+// first frame of the new screen, with no keyboard open; the longest task while a cook plan is made, shown and
+// cooked, at phone and desktop size; and the first cook plan on a fresh page, solver
 // included.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
@@ -252,6 +253,35 @@ async function taps(rate: number, waitMs: number): Promise<number[]> {
   return times
 }
 
+const PLAN_VIEWPORTS = [{ width: 390, height: 844 }, { width: 1280, height: 800 }]
+const PLAN_COUNTS: Record<string, number> = { Meat: 3, Berries: 5, Honey: 2, Twigs: 2 }
+
+/** Main-thread tasks from the tap on "Plan" until the cooked plan's items are gone from the tray. */
+async function planTasks(viewport: { width: number; height: number }): Promise<number[]> {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator('nav.nav-bar').waitFor()
+  await page.getByRole('button', { name: 'Add items to your inventory' }).click()
+  for (const [name, times] of Object.entries(PLAN_COUNTS)) {
+    for (let i = 0; i < times; i++) await page.getByRole('button', { name: `Add one ${name}`, exact: true }).click()
+  }
+  await page.getByRole('button', { name: 'GO: search recipes' }).click()
+  await page.locator('.results .recipe-face').first().waitFor()
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' })
+  await browser.startTracing(page, { categories: CATEGORIES })
+  await page.getByRole('button', { name: 'Plan', exact: true }).click()
+  const dialog = page.getByRole('dialog', { name: 'Cook plan' })
+  await dialog.locator('[data-plan-shown]:not([data-old]) [data-plan-status]').waitFor()
+  await dialog.getByRole('button', { name: 'Cook plan' }).click()
+  await dialog.waitFor({ state: 'detached' })
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' })
+  await page.waitForTimeout(300)
+  const tasks = mainThreadTasks(await browser.stopTracing())
+  await context.close()
+  return tasks
+}
+
 /** From the tap on "Plan" on a fresh page, the solver never fetched, to the plan's status on screen. */
 async function firstPlan(storage: Record<string, string>, rate: number): Promise<{ ms: number; status: string }> {
   const { context, page } = await seededPage(storage)
@@ -286,6 +316,14 @@ try {
       const middle = [...plans].sort((a, b) => a.ms - b.ms)[RUNS >> 1]!.ms
       const verdict = rate === 1 ? ` — ${middle <= TARGET_FIRST_PLAN_MS ? 'meets target' : 'MISSES TARGET'}` : ''
       console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower CPU`}: median ${middle} ms (runs ${plans.map((p) => p.ms).join(', ')} ms; "${plans[0]!.status}")${verdict}`)
+    }
+    const counts = Object.entries(PLAN_COUNTS).map(([name, count]) => `${name} ${count}`).join(', ')
+    console.log(`Cook plan (${counts}), from "Plan" to cooked, ${RUNS} runs each; target: no main-thread task over ${TARGET_MS} ms`)
+    for (const viewport of PLAN_VIEWPORTS) {
+      const runs: number[][] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await planTasks(viewport))
+      const longestTask = Math.max(...runs.map((tasks) => tasks[0] ?? 0))
+      console.log(`  ${viewport.width}x${viewport.height}: longest task ${fmt(longestTask)} (${runs.map((tasks) => tasks.slice(0, 3).map((ms) => ms.toFixed(0)).join('/')).join(', ')} ms) — ${mark(longestTask)}`)
     }
   }
   if (!startOnly && !tapsOnly && !firstPlanOnly) {
