@@ -114,6 +114,19 @@ export const trayTiles = (page: Page) =>
 /** An ingredient's tile in the grid on screen, by the item's name. */
 export const tile = (page: Page, name: string) => page.locator('.food-items-container').getByRole('button', { name, exact: true })
 
+/**
+ * Resolves once the page has come to rest: two frames for a transition to start, then every finite animation and
+ * transition finished. A slow machine waits longer instead of checking a page still in motion.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { polling: 'raf' },
+  )
+}
+
 /** What axe finds on the page, a line per rule; the boot page's zoom rule is the app's own choice and left out. */
 export async function axeViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()

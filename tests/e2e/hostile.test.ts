@@ -174,17 +174,15 @@ describe('start-up over hostile stored values', () => {
     const shown = await page.evaluate(() => ({
       pwned: (window as unknown as { __pwned?: number }).__pwned,
       injected: document.querySelectorAll('img[src="x"], [onerror]').length,
-      path: location.pathname,
-      lastGameMode: localStorage.getItem('lastGameMode'),
-      lastPath: localStorage.getItem('lastPath'),
       maxCombinations: localStorage.getItem('maxCombinations'),
     }))
     expect(shown.pwned).toBeUndefined()
     expect(shown.injected).toBe(0)
     expect(errors).toEqual([])
-    expect(shown.path).toBe(expected.path ?? '/')
-    expect(shown.lastGameMode).toBe(expected.mode ?? 'DST')
-    expect(SCREEN_PATHS).toContain(shown.lastPath)
+    // The start-up's own writes may come a task after the first screen.
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe(expected.path ?? '/')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastGameMode'))).toBe(expected.mode ?? 'DST')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastPath'))).toSatisfy((path) => SCREEN_PATHS.includes(path as string))
     if (expected.tray) {
       const tray = page.locator('.inventory-screen .food-items-container .crock-pot-item img')
       await expect.poll(() => tray.evaluateAll((images) => images.map((img) => img.getAttribute('alt')))).toEqual(expected.tray)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { axeViolations, DESKTOP, launch, openApp } from './browser'
+import { axeViolations, DESKTOP, launch, openApp, settled } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -133,10 +133,10 @@ describe('inventory screen', () => {
       }
       await page.locator('.sort-control[data-key="total-value"]').click()
       await page.locator('.results .recipe-face').first().click()
-      await page.waitForTimeout(700)
+      await settled(page)
       expect(await axeViolations(page)).toEqual([])
       await addButton(page).click()
-      await page.waitForTimeout(400)
+      await settled(page)
       expect(await axeViolations(page)).toEqual([])
       await context.close()
     }

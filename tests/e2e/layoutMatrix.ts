@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { axeViolations, launch, openApp } from './browser'
+import { axeViolations, launch, openApp, settled } from './browser'
 import { MATRIX, hiddenOrCovered, layoutFaults, screenshot, textsOverPictures, type Size } from './layout'
 
 const MILKMADE_HAT = ['Naked Nostrils', 'Kelp Fronds', 'Butter', 'Butter']
@@ -13,9 +13,10 @@ const POT_ANSWERS = '.dish-meters .meter, [data-testid="result-name"], .pot-slot
 /** Enough of each for dishes with dozens of combinations. */
 const CARRIED: [string, number][] = [['Meat', 4], ['Carrot', 4], ['Berries', 4], ['Egg', 3], ['Honey', 3], ['Ice', 3], ['Twigs', 2]]
 
-/** Long enough for the 0.2 s fades and the 0.3 s view slide. */
+/** At least long enough for the 0.2 s fades and the 0.3 s view slide, and until nothing moves. */
 async function settle(page: Page, ms = 350): Promise<void> {
   await page.waitForTimeout(ms)
+  await settled(page)
 }
 
 /** Every category's label, chosen in turn, must be readable whole in the filter bar. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { axeViolations, DESKTOP, launch, openApp, swipe } from './browser'
+import { axeViolations, DESKTOP, launch, openApp, settled, swipe } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -126,7 +126,7 @@ describe('recipes screen', () => {
     const { context, page } = await openApp(browser, '/recipes', { viewport })
     await face(page, 2).click()
     await page.locator('.requirement-section').first().waitFor()
-    await page.waitForTimeout(700)
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
     await context.close()
   })
