@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStore } from '../state/keyValueStore'
+import { createMemoryStore } from 'src/state/keyValueStore'
 import { askToKeepStorage } from './keptStorage'
 
 describe('asking the browser to keep the storage', () => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../state/keyValueStore'
+import type { KeyValueStore } from 'src/state/keyValueStore'
 
 /** The part of the browser's storage manager used here. */
 export interface StorageKeeper {
