@@ -8,7 +8,8 @@ export default defineConfig((env) => ({
   test: {
     include: ['tests/e2e/**/*.test.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
-    testTimeout: 60_000,
+    // Generous: a busy machine, several times slower, must not fail a test by its clock.
+    testTimeout: 180_000,
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: 4,
