@@ -27,10 +27,12 @@ export interface ColumnPool {
 }
 
 export interface PoolInput {
+  /** Item name to count, in inventory order. */
   inventory: ReadonlyMap<string, number>
   foodItems: readonly FoodItem[]
   recipes: readonly Recipe[]
   goal: CookGoal
+  /** Ingredient name to the count the plan must leave. */
   keep?: ReadonlyMap<string, number> | Readonly<Record<string, number>>
 }
 

@@ -1,17 +1,10 @@
 import type { Highs } from 'highs'
 import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { compiledMatcherFor } from 'src/engine/compiled'
-import { combinationWorth, compareNames, dishWorth, POT_SIZE, type CookGoal } from 'src/engine/worth'
-import { buildColumnPool, type ColumnPool } from './cookColumns'
+import { combinationWorth, compareNames, dishWorth, POT_SIZE } from 'src/engine/worth'
+import { buildColumnPool, type ColumnPool, type PoolInput } from './cookColumns'
 
-export interface CookPlanInput {
-  /** Item name to count, in inventory order. */
-  inventory: ReadonlyMap<string, number>
-  foodItems: readonly FoodItem[]
-  recipes: readonly Recipe[]
-  goal: CookGoal
-  /** Ingredient name to the count the plan must leave. */
-  keep?: ReadonlyMap<string, number> | Readonly<Record<string, number>>
+export interface CookPlanInput extends PoolInput {
   /** At most this many pots in all. */
   maxPots?: number
 }
