@@ -58,7 +58,7 @@ describe('no way out', () => {
     const asked = new Promise<void>((resolve) => (workerAsked = resolve))
     const { context, page, errors } = await open(async (context, page) => {
       await page.clock.install()
-      await context.route(/\/assets\/search\.worker-[\w-]+\.js$/, async (route) => {
+      await context.route(/\/assets\/planner\.worker-[\w-]+\.js$/, async (route) => {
         workerAsked()
         await route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {}' })
       })
@@ -77,7 +77,7 @@ describe('no way out', () => {
   it('the plan\'s code failing to load: the dialog says so and plans when tried again', async () => {
     let refused = { on: true, asked: 0 }
     const { context, page } = await open(async (context) => {
-      refused = await refuse(context, 'cookPlanProtocol')
+      refused = await refuse(context, 'planHandler')
     })
     await search(page, { Meat: 4, Carrot: 4 })
     await page.getByRole('button', { name: 'Plan', exact: true }).click()

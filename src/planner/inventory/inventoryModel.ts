@@ -329,7 +329,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
     keepMine() {
       saved.acknowledge()
       this.otherWindowCopy = false
-      if (this.itemsInInventoryCount > 3) this.findAndSortRecipes(false)
+      if (this.itemsInInventoryCount >= POT_SIZE) this.findAndSortRecipes(false)
       else this.closeShortInventory(true)
     },
 
