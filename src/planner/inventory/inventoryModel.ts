@@ -290,7 +290,7 @@ export function createInventoryPlanner(deps: PlannerDeps): InventoryPlanner {
       this.itemsInInventoryChanged()
       this.combinationsObject = copy.combinationsObject
       this.foundRecipesArray = copy.foundRecipesArray
-      this.resultsToFind = copy.withoutResults === true && this.itemsInInventoryCount > 3
+      this.resultsToFind = copy.withoutResults === true && this.itemsInInventoryCount >= POT_SIZE
       this.sortRecipes()
       saved.synced(this.itemsInInventory)
       return true
