@@ -1,6 +1,6 @@
 import type { CategoryTotals, FoodItem, Recipe } from 'src/catalogue'
 import { categoryTotals, explainDish, type DishExplanation, type UnmetRule } from 'src/engine'
-import { formatNumber } from '../format'
+import { formatNumber } from 'src/screens/format'
 import { requirementLabel } from './requirements'
 
 /** "totalVegetableOrFruitValue" → "Vegetable or fruit": the Recipes screen's label, as a sentence starts. */

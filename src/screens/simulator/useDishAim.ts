@@ -1,10 +1,10 @@
 import { computed, ref, watch } from 'vue'
 import type { FoodItem, Recipe } from 'src/catalogue'
 import type { PotCompletion } from 'src/planner'
-import { dishVerdict, type DishVerdict } from '../shared/dishReasons'
-import { useBusEvent } from '../composables/useBusEvent'
+import { dishVerdict, type DishVerdict } from 'src/screens/shared/dishReasons'
+import { useBusEvent } from 'src/screens/composables/useBusEvent'
 import { aimRequest } from './aimRequest'
-import { POT_SIZE } from './useCrockPot'
+import { POT_SIZE } from 'src/engine'
 
 export interface AimSources {
   items: () => readonly FoodItem[]

@@ -6,7 +6,7 @@ import { findByName, gameLists, type Recipe } from 'src/catalogue'
 import { oneItemAway, searchRecipes } from 'src/planner'
 import { inventoryLink } from 'src/screens/inventory/inventoryLink'
 import type { InventoryPlanner } from 'src/planner/inventory/inventoryModel'
-import { createTestContext, mountWithApp } from '../../../../tests/unit/appContext'
+import { createTestContext, mountWithApp } from 'test-support/appContext'
 import { canCookAnswer, type InventoryView } from './canCook'
 import CanCook from './CanCook.vue'
 

@@ -2,7 +2,7 @@ import type { Combination, FoodItem, Recipe } from 'src/catalogue'
 import { categoryTotals, lookForRecipe } from 'src/engine'
 import type { InventoryPlanner } from 'src/planner/inventory/inventoryModel'
 import { closestSet } from 'src/planner/answers/closestSet'
-import { dishVerdict } from '../dishReasons'
+import { dishVerdict } from 'src/screens/shared/dishReasons'
 
 /** What a recipe card reads of the Inventory screen's planner. */
 export type InventoryView = Pick<
