@@ -1,9 +1,9 @@
 import { relative, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './src/services/hosts.ts'
+import { aliases } from './aliases.ts'
 
 const CSP_PLACEHOLDER = '<!-- content-security-policy -->'
 
@@ -80,14 +80,7 @@ function plainLazyImports(): Plugin {
 // builds for a folder of its own.
 export default defineConfig(({ command, mode }) => ({
   base: '/',
-  // `src/…` imports, in place of long climbs of `../`; `test-support/…` for the tests' helpers and the plain
-  // references that the tests and the benchmark compare against.
-  resolve: {
-    alias: {
-      src: fileURLToPath(new URL('./src', import.meta.url)),
-      'test-support': fileURLToPath(new URL('./tests/support', import.meta.url)),
-    },
-  },
+  resolve: { alias: aliases },
   // Every component is written with <script setup>: the build leaves out the options API.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   plugins: [

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import { aliases } from './aliases'
 
-// Browser tests: one production build served on loopback, driven by Playwright in the system's Chromium. They
-// resolve as the app does; the app's plugins serve only the build.
-export default defineConfig((env) => ({
-  resolve: viteConfig(env).resolve,
+// Browser tests: one production build served on loopback, driven by Playwright in the system's Chromium. The
+// Vite configuration is not loaded here: its plugins, once loaded in this process under the test environment,
+// would build the app's templates as for development.
+export default defineConfig({
+  resolve: { alias: aliases },
   test: {
     include: ['tests/e2e/**/*.test.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
@@ -14,4 +15,4 @@ export default defineConfig((env) => ({
     fileParallelism: true,
     maxWorkers: 4,
   },
-}))
+})
