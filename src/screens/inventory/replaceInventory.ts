@@ -1,6 +1,7 @@
 import type { FoodItem } from 'src/catalogue'
 import type { InventoryPlanner } from 'src/planner'
 import type { AppEventBus } from 'src/state'
+import { POT_SIZE } from 'src/engine/worth'
 
 /**
  * The inventory becomes `entries`, in their order, and the counters follow; rows the current game lacks are left
@@ -17,6 +18,6 @@ export function replaceInventory(
     planner.itemCountChanged(item, count)
     bus.emit('set-crock-pot-item-count', item.name, count)
   }
-  if (planner.itemsInInventoryCount > 3) planner.findAndSortRecipes(false)
+  if (planner.itemsInInventoryCount >= POT_SIZE) planner.findAndSortRecipes(false)
   else planner.closeShortInventory(true)
 }
