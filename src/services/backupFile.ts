@@ -74,14 +74,3 @@ export function createNativeFileKeeper(
     },
   }
 }
-
-export function createFakeFileKeeper(outcome: KeepOutcome = 'saved'): FileKeeper & { files: KeptFile[] } {
-  const files: KeptFile[] = []
-  return {
-    files,
-    async keep(file) {
-      files.push(file)
-      return outcome
-    },
-  }
-}

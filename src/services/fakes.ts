@@ -1,6 +1,7 @@
 // Fakes of the platform services, for tests and for tools that run the app without a device.
 import type { RemoteConfig, RemoteConfigCredentials, RemoteConfigSettings } from './remoteConfig'
 import type { Sharer, ShareOutcome, SharedLink } from './share'
+import type { FileKeeper, KeepOutcome, KeptFile } from './backupFile'
 import type { Analytics, UsageCategory } from './analytics'
 import type { Advertising, BannerOptions, InterstitialOptions } from './advertising'
 import type { SplashScreen } from './splash'
@@ -77,6 +78,17 @@ export function createFakeSharer(outcome: ShareOutcome = 'copied'): Sharer & { l
     links,
     async share(link) {
       links.push(link)
+      return outcome
+    },
+  }
+}
+
+export function createFakeFileKeeper(outcome: KeepOutcome = 'saved'): FileKeeper & { files: KeptFile[] } {
+  const files: KeptFile[] = []
+  return {
+    files,
+    async keep(file) {
+      files.push(file)
       return outcome
     },
   }
