@@ -3,8 +3,8 @@
 // longest task of a first start, with empty storage and with a full saved inventory, at normal speed
 // and on a processor made six times slower; and the time from a tap on a navigation bar entry to the
 // first frame of the new screen, with no keyboard open; the longest task while a cook plan is made, shown and
-// cooked, at phone and desktop size; and the first cook plan on a fresh page, solver
-// included.
+// cooked, at phone and desktop size; and the first cook plan on a fresh page, solver included, tapped at once and
+// after the page has been idle.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -282,21 +282,34 @@ async function planTasks(viewport: { width: number; height: number }): Promise<n
   return tasks
 }
 
+/** The first plan's tap comes right after the inventory is shown, or once the page has been idle this long. */
+const FIRST_PLAN_WAITS: readonly [number, string][] = [[0, 'tap right after the inventory is shown'], [5000, 'tap after 5 s idle']]
+
+interface FirstPlan {
+  ms: number
+  status: string
+  /** Main-thread tasks from the inventory shown to the plan's status on screen, the wait included. */
+  tasks: number[]
+}
+
 /** From the tap on "Plan" on a fresh page, the solver never fetched, to the plan's status on screen. */
-async function firstPlan(storage: Record<string, string>, rate: number): Promise<{ ms: number; status: string }> {
+async function firstPlan(storage: Record<string, string>, rate: number, waitMs: number): Promise<FirstPlan> {
   const { context, page } = await seededPage(storage)
   await page.goto(url)
   await page.locator('.results .recipe-face').first().waitFor()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await browser.startTracing(page, { categories: CATEGORIES })
+  if (waitMs > 0) await page.waitForTimeout(waitMs)
   const started = Date.now()
   await page.getByRole('button', { name: 'Plan', exact: true }).click()
   const status = page.locator('[data-plan-status]')
   await status.waitFor({ timeout: 60000 })
   const ms = Date.now() - started
   const text = (await status.textContent()) ?? ''
+  const tasks = mainThreadTasks(await browser.stopTracing())
   await context.close()
-  return { ms, status: text }
+  return { ms, status: text, tasks }
 }
 
 const fmt = (ms: number): string => `${ms.toFixed(1)} ms`
@@ -311,11 +324,15 @@ try {
     const typical = benchTypicalInventory()
     console.log(`First cook plan on a fresh page, the benchmark's typical inventory (${typical.size} distinct), Chromium ${browser.version()}, 390x844, ${RUNS} runs each; target: on screen within ${TARGET_FIRST_PLAN_MS} ms at normal speed`)
     for (const rate of [1, PLAN_SLOWDOWN]) {
-      const plans: { ms: number; status: string }[] = []
-      for (let i = 0; i < RUNS; i++) plans.push(await firstPlan(savedCopy(10, typical), rate))
-      const middle = [...plans].sort((a, b) => a.ms - b.ms)[RUNS >> 1]!.ms
-      const verdict = rate === 1 ? ` — ${middle <= TARGET_FIRST_PLAN_MS ? 'meets target' : 'MISSES TARGET'}` : ''
-      console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower CPU`}: median ${middle} ms (runs ${plans.map((p) => p.ms).join(', ')} ms; "${plans[0]!.status}")${verdict}`)
+      for (const [waitMs, when] of FIRST_PLAN_WAITS) {
+        const plans: FirstPlan[] = []
+        for (let i = 0; i < RUNS; i++) plans.push(await firstPlan(savedCopy(10, typical), rate, waitMs))
+        const middle = [...plans].sort((a, b) => a.ms - b.ms)[RUNS >> 1]!.ms
+        const longestTask = Math.max(...plans.map((p) => p.tasks[0] ?? 0))
+        const verdict = rate === 1 ? ` — ${middle <= TARGET_FIRST_PLAN_MS ? 'meets target' : 'MISSES TARGET'}` : ''
+        console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower CPU`}, ${when}: median ${middle} ms (runs ${plans.map((p) => p.ms).join(', ')} ms; "${plans[0]!.status}")${verdict}`)
+        console.log(`    longest main-thread task ${fmt(longestTask)} (three longest per run: ${plans.map((p) => p.tasks.slice(0, 3).map((ms) => ms.toFixed(0)).join('/')).join(', ')} ms)`)
+      }
     }
     const counts = Object.entries(PLAN_COUNTS).map(([name, count]) => `${name} ${count}`).join(', ')
     console.log(`Cook plan (${counts}), from "Plan" to cooked, ${RUNS} runs each; target: no main-thread task over ${TARGET_MS} ms`)

@@ -1,6 +1,8 @@
-// The worker's side of a cook plan: plans, reporting progress as it goes. The planner itself loads the solver.
-import { inventoryOf, type PlanReply, type PlanRequest } from 'src/planner/worker/protocol'
+// The worker's side of a cook plan: plans, reporting progress as it goes, and the warm-up asked for ahead of
+// the first plan. The planner itself loads the solver.
+import { inventoryOf, type PlanReply, type PlanRequest, type PlanWarmRequest } from 'src/planner/worker/protocol'
 import { planCooking, type CookPlanInput } from './cookPlan'
+import { warmUpPlanner } from './warmUp'
 
 function inputOf(request: PlanRequest): CookPlanInput {
   return {
@@ -13,7 +15,10 @@ function inputOf(request: PlanRequest): CookPlanInput {
   }
 }
 
+let plansAsked = 0
+
 export async function answerPlan(request: PlanRequest, post: (reply: PlanReply) => void): Promise<void> {
+  plansAsked++
   try {
     const plan = await planCooking(inputOf(request), {
       onProgress: (progress) => post({ kind: 'plan-progress', id: request.id, progress }),
@@ -22,4 +27,9 @@ export async function answerPlan(request: PlanRequest, post: (reply: PlanReply) 
   } catch (error) {
     post({ kind: 'plan-error', id: request.id, error: String(error) })
   }
+}
+
+export async function answerWarm(request: PlanWarmRequest, post: (reply: PlanReply) => void): Promise<void> {
+  await warmUpPlanner({ inventory: inventoryOf(request), foodItems: request.foodItems, recipes: request.recipes }, () => plansAsked > 0)
+  post({ kind: 'plan-warm-done', id: request.id })
 }

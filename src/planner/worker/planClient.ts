@@ -1,10 +1,10 @@
-// Cook plans in the worker: an instance of their own each, so that a long plan never holds up a search and a
-// cancelled one simply ends with its worker.
+// Cook plans in the worker: an instance of their own, so that a long plan never holds up a search. It is kept
+// between plans, since the solver it has fetched, compiled and run is several times faster from its second run.
 import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput, type CookPlanProgress } from 'src/planner/plan/cookPlan'
 import { hasWorkers, plain, spawnWorker, type WorkerPort } from './client'
-import { inventoryMessage, type PlanReply, type PlanRequest } from './protocol'
+import { inventoryMessage, type PlanReply, type PlanRequest, type PlanWarmRequest } from './protocol'
 
-export type PlanPort = WorkerPort<PlanRequest, PlanReply>
+export type PlanPort = WorkerPort<PlanRequest | PlanWarmRequest, PlanReply>
 
 export interface PlanCall {
   input: CookPlanInput
@@ -17,13 +17,65 @@ export interface RunningPlan {
   cancel(): void
 }
 
-export type Planner = (call: PlanCall) => RunningPlan
+export type WarmCall = Pick<CookPlanInput, 'inventory' | 'foodItems' | 'recipes'>
 
-/** A worker per plan; without workers the plan runs here, stopping between the solver's steps. */
+export interface Planner {
+  plan(call: PlanCall): RunningPlan
+  /**
+   * Readies the worker for the next plan: its code and solver fetched and compiled, a small plan run. Settles
+   * when it is ready, or could not be made so (the plan then says why). Nothing where plans run here.
+   */
+  warm(call: WarmCall): Promise<void>
+  /** Ends the worker; a plan still running there fails. */
+  dispose(): void
+}
+
+interface Waiting {
+  reply(data: PlanReply): void
+  fail(error: Error): void
+}
+
+/** One worker for every plan, started with the first; without workers the plan runs here, stopping between the solver's steps. */
 export function createPlanner(spawn?: () => PlanPort): Planner {
-  const start = spawn ?? (hasWorkers() ? spawnWorker<PlanRequest, PlanReply> : undefined)
+  const start = spawn ?? (hasWorkers() ? spawnWorker<PlanRequest | PlanWarmRequest, PlanReply> : undefined)
+  let port: PlanPort | undefined
+  let warming: Promise<void> | undefined
   let nextId = 0
-  return ({ input, onProgress }) => {
+  const waiting = new Map<number, Waiting>()
+
+  // Whatever waits on the worker fails with it; the next plan starts another.
+  function drop(): void {
+    const ended = port
+    port = undefined
+    warming = undefined
+    ended?.terminate()
+    const left = [...waiting.values()]
+    waiting.clear()
+    for (const call of left) call.fail(new Error('plan worker failed'))
+  }
+
+  function open(spawnPort: () => PlanPort): PlanPort {
+    if (port) return port
+    const opened = spawnPort()
+    opened.addEventListener('message', ({ data }) => {
+      if (port === opened) waiting.get(data.id)?.reply(data)
+    })
+    const failed = (): void => {
+      if (port === opened) drop()
+    }
+    opened.addEventListener('error', failed)
+    opened.addEventListener('messageerror', failed)
+    port = opened
+    return opened
+  }
+
+  function send(spawnPort: () => PlanPort, message: PlanRequest | PlanWarmRequest, call: Waiting): void {
+    const worker = open(spawnPort)
+    waiting.set(message.id, call)
+    worker.postMessage(message)
+  }
+
+  function plan({ input, onProgress }: PlanCall): RunningPlan {
     let stop = (): void => {}
     let rejectCall = (_error: unknown): void => {}
     const result = new Promise<CookPlan>((resolve, reject) => {
@@ -34,28 +86,27 @@ export function createPlanner(spawn?: () => PlanPort): Planner {
         planCooking(input, { onProgress, signal }).then(resolve, reject)
         return
       }
-      const port = start()
       const id = nextId++
-      stop = () => port.terminate()
-      port.addEventListener('message', ({ data }) => {
-        if (data.id !== id) return
-        if (data.kind === 'plan-progress') return onProgress?.(data.progress)
-        port.terminate()
-        if (data.kind === 'plan-done') resolve(data.plan)
-        else reject(new Error(data.error))
-      })
-      const failed = (): void => {
-        port.terminate()
-        reject(new Error('plan worker failed'))
+      // A solver run under way cannot be reached from here: a cancel ends the worker with it.
+      stop = () => {
+        if (waiting.delete(id)) drop()
       }
-      port.addEventListener('error', failed)
-      port.addEventListener('messageerror', failed)
       const keep = input.keep instanceof Map ? [...input.keep] : Object.entries(input.keep ?? {})
-      port.postMessage({
+      send(start, {
         kind: 'plan', id,
         foodItems: plain([...input.foodItems]), recipes: plain([...input.recipes]),
         ...inventoryMessage(input.inventory),
         goal: input.goal, keep, maxPots: input.maxPots,
+      }, {
+        reply: (data) => {
+          if (data.kind === 'plan-progress') return onProgress?.(data.progress)
+          waiting.delete(id)
+          if (data.kind === 'plan-done') return resolve(data.plan)
+          reject(new Error(data.kind === 'plan-error' ? data.error : 'plan worker failed'))
+          // Its code or solver may have failed to load: the next plan fetches them in a new worker.
+          drop()
+        },
+        fail: reject,
       })
     })
     return {
@@ -66,4 +117,22 @@ export function createPlanner(spawn?: () => PlanPort): Planner {
       },
     }
   }
+
+  function warm({ inventory, foodItems, recipes }: WarmCall): Promise<void> {
+    if (!start) return Promise.resolve()
+    warming ??= new Promise<void>((resolve) => {
+      const id = nextId++
+      send(start, { kind: 'plan-warm', id, foodItems: plain([...foodItems]), recipes: plain([...recipes]), ...inventoryMessage(inventory) }, {
+        reply: (data) => {
+          waiting.delete(id)
+          if (data.kind === 'plan-error') drop()
+          resolve()
+        },
+        fail: () => resolve(),
+      })
+    })
+    return warming
+  }
+
+  return { plan, warm, dispose: drop }
 }

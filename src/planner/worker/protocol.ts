@@ -19,7 +19,7 @@ export interface SearchRequest extends InventoryMessage {
   maxCombinationsToShow: number
 }
 
-/** A cook plan, to an instance of the worker of its own. */
+/** A cook plan, to the plans' own instance of the worker, which stays for the plans after it. */
 export interface PlanRequest extends InventoryMessage {
   kind: 'plan'
   id: number
@@ -30,7 +30,15 @@ export interface PlanRequest extends InventoryMessage {
   maxPots?: number
 }
 
-export type WorkerRequest = SearchRequest | PlanRequest
+/** Loads the plan's code and solver and runs a small plan over part of the inventory, so that the next plan runs warm. */
+export interface PlanWarmRequest extends InventoryMessage {
+  kind: 'plan-warm'
+  id: number
+  foodItems: FoodItem[]
+  recipes: Recipe[]
+}
+
+export type WorkerRequest = SearchRequest | PlanRequest | PlanWarmRequest
 
 /** The packed answer, dishes as positions in the recipe list, with the dishes one item away packed beside it. */
 export type SearchReply =
@@ -41,6 +49,7 @@ export type PlanReply =
   | { kind: 'plan-progress'; id: number; progress: CookPlanProgress }
   | { kind: 'plan-done'; id: number; plan: CookPlan }
   | { kind: 'plan-error'; id: number; error: string }
+  | { kind: 'plan-warm-done'; id: number }
 
 export type WorkerReply = SearchReply | PlanReply
 

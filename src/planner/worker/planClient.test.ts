@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import { gameLists } from 'src/catalogue'
+import { answerPlan, answerWarm } from 'src/planner/plan/planHandler'
+import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput } from 'src/planner/plan/cookPlan'
+import { createPlanner, type PlanPort } from './planClient'
+import type { PlanReply, PlanRequest, PlanWarmRequest } from './protocol'
+
+type Request = PlanRequest | PlanWarmRequest
+
+/** Workers under the test's hand: what each was sent, and replies, errors and ends as the test makes them. */
+function scriptedWorkers() {
+  const workers: {
+    posted: Request[]
+    terminated: boolean
+    reply(data: PlanReply): void
+    fail(): void
+  }[] = []
+  const spawn = (): PlanPort => {
+    const listeners: Record<string, ((event: { data: PlanReply }) => void)[]> = { message: [], error: [], messageerror: [] }
+    const worker = {
+      posted: [] as Request[],
+      terminated: false,
+      // Even once ended, so that the client is seen to drop what a worker it ended still says.
+      reply: (data: PlanReply) => listeners.message!.forEach((listener) => listener({ data: structuredClone(data) })),
+      fail: () => listeners.error!.forEach((listener) => listener({} as { data: PlanReply })),
+    }
+    workers.push(worker)
+    return {
+      postMessage: (message) => void worker.posted.push(structuredClone(message)),
+      addEventListener: (type: string, listener: (event: { data: PlanReply }) => void) => void listeners[type]!.push(listener),
+      terminate: () => void (worker.terminated = true),
+    }
+  }
+  return { spawn, workers }
+}
+
+/** A worker running the real handlers in-thread, each message copied as posting copies it. */
+function inThreadWorkers() {
+  let spawned = 0
+  const spawn = (): PlanPort => {
+    spawned++
+    const listeners: ((event: { data: PlanReply }) => void)[] = []
+    let terminated = false
+    const post = (data: PlanReply) => {
+      if (!terminated) listeners.forEach((listener) => listener({ data: structuredClone(data) }))
+    }
+    return {
+      postMessage: (message) => {
+        const copy = structuredClone(message)
+        setTimeout(() => void (copy.kind === 'plan' ? answerPlan(copy, post) : answerWarm(copy, post)), 0)
+      },
+      addEventListener: (type: string, listener: (event: { data: PlanReply }) => void) => void (type === 'message' && listeners.push(listener)),
+      terminate: () => void (terminated = true),
+    }
+  }
+  return { spawn, spawned: () => spawned }
+}
+
+const { foodItems, recipes } = gameLists('DS')
+const input = (goal: CookPlanInput['goal'], counts: Record<string, number> = { Meat: 4, Berries: 5, Honey: 2, Twigs: 2 }): CookPlanInput =>
+  ({ inventory: new Map(Object.entries(counts)), foodItems, recipes, goal })
+const done = (id: number, total: number): PlanReply => ({ kind: 'plan-done', id, plan: { pots: [], total, optimal: true, bound: total } })
+const settled = (promise: Promise<unknown>) => promise.then(() => 'resolved', (error: unknown) => error)
+const ids = (posted: Request[]) => posted.map((message) => `${message.kind} ${message.id}`)
+
+describe('plan client', () => {
+  it('warms one worker and plans in it, plan after plan; a second warm-up sends nothing', async () => {
+    const { spawn, workers } = scriptedWorkers()
+    const planner = createPlanner(spawn)
+    const warmed = planner.warm(input('gain'))
+    expect(planner.warm(input('gain'))).toBe(warmed)
+    workers[0]!.reply({ kind: 'plan-warm-done', id: 0 })
+    await warmed
+    const first = planner.plan({ input: input('gain') })
+    workers[0]!.reply(done(1, 12))
+    expect((await first.result).total).toBe(12)
+    const progress: unknown[] = []
+    const second = planner.plan({ input: input('hunger'), onProgress: (step) => progress.push(step) })
+    workers[0]!.reply({ kind: 'plan-progress', id: 2, progress: { phase: 'bound', bound: 40 } })
+    workers[0]!.reply(done(2, 37.5))
+    expect((await second.result).total).toBe(37.5)
+    expect(progress).toEqual([{ phase: 'bound', bound: 40 }])
+    expect(workers).toHaveLength(1)
+    expect(workers[0]!.terminated).toBe(false)
+    expect(ids(workers[0]!.posted)).toEqual(['plan-warm 0', 'plan 1', 'plan 2'])
+    expect(workers[0]!.posted[2]).toMatchObject({ goal: 'hunger', names: ['Meat', 'Berries', 'Honey', 'Twigs'], counts: [4, 5, 2, 2] })
+  })
+
+  it('a cancel ends the worker with the plan; the next plan starts another; a cancel after the answer ends nothing', async () => {
+    const { spawn, workers } = scriptedWorkers()
+    const planner = createPlanner(spawn)
+    const cancelled = planner.plan({ input: input('gain') })
+    cancelled.cancel()
+    expect(await settled(cancelled.result)).toBeInstanceOf(PlanCancelled)
+    expect(workers[0]!.terminated).toBe(true)
+    // What the ended worker still says is no answer.
+    workers[0]!.reply(done(0, 99))
+
+    const next = planner.plan({ input: input('gain') })
+    expect(workers).toHaveLength(2)
+    workers[1]!.reply(done(1, 12))
+    expect((await next.result).total).toBe(12)
+    next.cancel()
+    expect(workers[1]!.terminated).toBe(false)
+    const after = planner.plan({ input: input('sanity') })
+    workers[1]!.reply(done(2, 5))
+    expect((await after.result).total).toBe(5)
+    expect(workers).toHaveLength(2)
+  })
+
+  it.each<[string, (worker: ReturnType<typeof scriptedWorkers>['workers'][number], id: number) => void, string]>([
+    ['dies', (worker) => worker.fail(), 'plan worker failed'],
+    ['says its plan failed', (worker, id) => worker.reply({ kind: 'plan-error', id, error: 'Error: no solver' }), 'Error: no solver'],
+  ])('a worker that %s: that plan fails, and the next one starts a new worker', async (_, breakIt, message) => {
+    const { spawn, workers } = scriptedWorkers()
+    const planner = createPlanner(spawn)
+    const first = planner.plan({ input: input('gain') })
+    breakIt(workers[0]!, 0)
+    expect(await settled(first.result)).toMatchObject({ message })
+    expect(workers[0]!.terminated).toBe(true)
+    const second = planner.plan({ input: input('gain') })
+    expect(workers).toHaveLength(2)
+    workers[1]!.reply(done(1, 8))
+    expect((await second.result).total).toBe(8)
+  })
+
+  it('a worker that dies between plans, or while warming: the next plan starts a new one and is answered', async () => {
+    const { spawn, workers } = scriptedWorkers()
+    const planner = createPlanner(spawn)
+    const warmed = planner.warm(input('gain'))
+    workers[0]!.fail()
+    await warmed
+    const first = planner.plan({ input: input('gain') })
+    expect(workers).toHaveLength(2)
+    workers[1]!.reply(done(1, 12))
+    await first.result
+    workers[1]!.fail()
+    expect(workers[1]!.terminated).toBe(true)
+    const second = planner.plan({ input: input('gain') })
+    expect(workers).toHaveLength(3)
+    workers[2]!.reply(done(2, 9))
+    expect((await second.result).total).toBe(9)
+    // Warm again, since the worker that warmed is gone.
+    void planner.warm(input('gain'))
+    expect(ids(workers[2]!.posted)).toEqual(['plan 2', 'plan-warm 3'])
+  })
+
+  it('over the real handlers: warmed, then two plans in the one worker, each the plan made here', async () => {
+    const { spawn, spawned } = inThreadWorkers()
+    const planner = createPlanner(spawn)
+    await planner.warm(input('gain'))
+    for (const goal of ['gain', 'hunger'] as const) {
+      const plan: CookPlan = await planner.plan({ input: input(goal) }).result
+      const here = await planCooking(input(goal))
+      expect(plan.optimal).toBe(true)
+      expect(plan.total).toBeCloseTo(here.total, 9)
+    }
+    expect(spawned()).toBe(1)
+  })
+
+  it('without workers plans here, and a warm-up does nothing', async () => {
+    const planner = createPlanner()
+    await planner.warm(input('gain'))
+    const running = planner.plan({ input: input('gain') })
+    expect((await running.result).total).toBeCloseTo((await planCooking(input('gain'))).total, 9)
+    const cancelled = planner.plan({ input: input('gain') })
+    cancelled.cancel()
+    expect(await settled(cancelled.result)).toBeInstanceOf(PlanCancelled)
+  })
+})

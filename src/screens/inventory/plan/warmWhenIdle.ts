@@ -1,0 +1,37 @@
+// The plan's worker readied while the player looks at the dishes found: by the tap on "Plan" its solver is
+// fetched and compiled and has run once, so the first plan is as quick as the ones after it. Only where
+// "Plan" is offered: a page that shows no plan fetches nothing of it but the code every late part fetches.
+import { onBeforeUnmount, onMounted, toRaw } from 'vue'
+import type { FoodItem, Recipe } from 'src/catalogue'
+
+/** After the start's own late work (offline copy, advertising), at the browser's next idle moment. */
+const WARM_AFTER_MS = 1000
+const IDLE_WITHIN_MS = 2000
+
+interface Lists {
+  inventory: () => ReadonlyMap<string, number>
+  foodItems: () => readonly FoodItem[]
+  recipes: () => readonly Recipe[]
+}
+
+export function useWarmWhenIdle({ inventory, foodItems, recipes }: Lists): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let idle: number | undefined
+  const warm = (): void => {
+    idle = undefined
+    void import('./pagePlanner')
+      .then(({ pagePlanner }) => pagePlanner().warm({ inventory: new Map(inventory()), foodItems: toRaw(foodItems()), recipes: toRaw(recipes()) }))
+      .catch(() => undefined)
+  }
+  onMounted(() => {
+    timer = setTimeout(() => {
+      timer = undefined
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(warm, { timeout: IDLE_WITHIN_MS })
+      else warm()
+    }, WARM_AFTER_MS)
+  })
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    if (idle !== undefined) cancelIdleCallback(idle)
+  })
+}
