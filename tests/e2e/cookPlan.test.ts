@@ -96,6 +96,28 @@ describe('cook plan', () => {
     await context.close()
   })
 
+  it('keeps one plan worker, readied while the page is idle, for plan after plan', async () => {
+    const { context, page } = await openApp(browser, '/')
+    const workers: string[] = []
+    page.on('worker', (worker) => workers.push(worker.url()))
+    const fresh = page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-shown]:not([data-old]) [data-plan-status]')
+    const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4, Berries: 3, Honey: 2 }, async () => {
+      // The search's worker, then the plan's, before any tap on "Plan".
+      await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(2)
+    })
+    await expect.poll(() => fresh.textContent(), { timeout: 30_000 }).toBe('Best possible')
+    await dialog.getByRole('button', { name: 'close' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: 'Plan', exact: true }).click()
+    await expect.poll(() => fresh.textContent(), { timeout: 30_000 }).toBe('Best possible')
+    await dialog.getByText('Hunger', { exact: true }).click()
+    await dialog.locator('[data-plan-shown][data-old]').waitFor({ state: 'detached' })
+    await expect.poll(() => fresh.textContent(), { timeout: 30_000 }).toBe('Best possible')
+    expect(Number(await dialog.locator('[data-total="hunger"]').textContent())).toBeGreaterThan(0)
+    expect(workers).toHaveLength(2)
+    await context.close()
+  })
+
   it('can be cancelled, and another goal plans again at once', async () => {
     const { context, page } = await openApp(browser, '/')
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })
