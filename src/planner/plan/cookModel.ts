@@ -42,7 +42,37 @@ function upperBounds(pool: ColumnPool, maxPots: number): Float64Array {
   return upper
 }
 
-function columnsData(pool: ColumnPool, columns: readonly number[], rows: number, upper: Float64Array, potsRow: boolean) {
+/**
+ * Sets of one group are counted together: a value level (sets worth the same to the goal) or a dish.
+ * Each family numbers every set's group in it; groups are numbered across the families.
+ */
+export interface SetGroups {
+  families: Int32Array[]
+  /** The first group of each family, and the number of groups. */
+  starts: number[]
+  count: number
+}
+
+/** Where the rows of the model are: one per class, then the pot limit's, then one per group. */
+interface Rows {
+  count: number
+  /** Row of the pot limit, or -1. */
+  pots: number
+  /** Row of the first group, or -1. */
+  groups: number
+  families: Int32Array[]
+  /** Rows added while branching, of how often a dish uses a class: per dish, their rows and classes. */
+  usesByDish: Map<number, { row: number; cls: number }[]>
+}
+
+/** How many items of class `k` set `j` uses. */
+function usesOf(pool: ColumnPool, j: number, k: number): number {
+  let n = 0
+  for (let x = j * 4; x < j * 4 + 4; x++) if (pool.quads[x] === k) n++
+  return n
+}
+
+function columnsData(pool: ColumnPool, columns: readonly number[], rows: Rows, upper: Float64Array) {
   const starts = new Int32Array(columns.length + 1)
   const indices: number[] = []
   const values: number[] = []
@@ -51,9 +81,20 @@ function columnsData(pool: ColumnPool, columns: readonly number[], rows: number,
       indices.push(k)
       values.push(uses)
     })
-    if (potsRow) {
-      indices.push(rows - 1)
+    if (rows.pots >= 0) {
+      indices.push(rows.pots)
       values.push(1)
+    }
+    for (const groupOf of rows.families) {
+      indices.push(rows.groups + groupOf[j]!)
+      values.push(1)
+    }
+    for (const { row, cls } of rows.usesByDish.get(pool.dish[j]!) ?? []) {
+      const uses = usesOf(pool, j, cls)
+      if (uses > 0) {
+        indices.push(row)
+        values.push(uses)
+      }
     }
     starts[n + 1] = indices.length
   })
@@ -62,7 +103,7 @@ function columnsData(pool: ColumnPool, columns: readonly number[], rows: number,
     lower: new Float64Array(columns.length),
     upper: Float64Array.from(columns, (j) => upper[j]!),
     matrix: {
-      format: 'csc' as const, numRows: rows, numCols: columns.length,
+      format: 'csc' as const, numRows: rows.count, numCols: columns.length,
       starts, indices: Int32Array.from(indices), values: Float64Array.from(values),
     },
   }
@@ -128,9 +169,65 @@ class PartPlan {
 }
 
 /**
- * One plan's search: the solver's model over the sets generated so far (one row per class, and one
- * for the pot limit), the bound its prices give, and the best plan found. Each step of the search is
- * a method; `planCooking` calls them in order.
+ * Sets (of those given) that together use exactly `rest` of each class in `count` cookings, into
+ * `found`; a depth-first search over the sets in order, cut short after a fixed number of steps.
+ */
+function fillExactly(pool: ColumnPool, sets: readonly number[], rest: Int32Array, count: number, found: number[]): boolean {
+  if (rest.some((n) => n < 0)) return false
+  let steps = 20000
+  const fitsRest = (j: number): boolean => {
+    for (let x = j * 4; x < j * 4 + 4; x++) {
+      const k = pool.quads[x]!
+      let uses = 0
+      for (let y = j * 4; y < j * 4 + 4; y++) if (pool.quads[y] === k) uses++
+      if (rest[k]! < uses) return false
+    }
+    return true
+  }
+  const walk = (from: number, left: number): boolean => {
+    if (left === 0) return rest.every((n) => n === 0)
+    for (let i = from; i < sets.length; i++) {
+      if (--steps < 0) return false
+      const j = sets[i]!
+      if (!fitsRest(j)) continue
+      for (let x = j * 4; x < j * 4 + 4; x++) rest[pool.quads[x]!]!--
+      found.push(j)
+      if (walk(i, left - 1)) return true
+      found.pop()
+      for (let x = j * 4; x < j * 4 + 4; x++) rest[pool.quads[x]!]!++
+    }
+    return false
+  }
+  return walk(0, count)
+}
+
+/** Totals a plan can reach are multiples of this, when its sets' values share a step; else 0. */
+export function gridOf(values: Iterable<number>): number {
+  const distinct = [...new Set(values)]
+  if (distinct.length === 0) return 0
+  const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b))
+  // Stats come in small fractions (halves, eighths, fifths, hundredths).
+  for (const scale of [1, 2, 4, 5, 8, 10, 16, 20, 25, 40, 50, 100, 200, 400, 1000]) {
+    let step = 0
+    let whole = true
+    for (const v of distinct) {
+      const n = Math.round(v * scale)
+      if (Math.abs(v * scale - n) > 1e-7 * Math.max(1, Math.abs(v * scale))) {
+        whole = false
+        break
+      }
+      step = gcd(step, Math.abs(n))
+    }
+    if (whole) return step / scale
+  }
+  return 0
+}
+
+/**
+ * One plan's search: the solver's model over the sets generated so far (one row per class, one for
+ * the pot limit, and one per group where sets are branched on by groups), the bound its prices
+ * give, and the best plan found. Each step of the search is a method; `planCooking` calls them in
+ * order.
  */
 export class CookModel {
   /** Pool column of each model column. */
@@ -138,23 +235,38 @@ export class CookModel {
   private readonly inModel: Uint8Array
   private readonly upper: Float64Array
   private readonly classes: number
-  private readonly rows: number
-  private readonly potsRow: boolean
+  private readonly rows: Rows
   private readonly model: HighsModel
   /** Reduced value of every set under the last prices. */
   private readonly reduced: Float64Array
   private readonly duals: Float64Array
   private potDual = 0
+  /** Number of groups with a row of their own, their prices, and the bounds on their pots. */
+  groups: number
+  /** The first group of each family, in the order they are branched on. */
+  readonly familyStarts: number[]
+  private readonly groupDuals: Float64Array
+  private readonly groupLower: Float64Array
+  private readonly groupUpper: Float64Array
+  /** Rows of how often a dish uses a class, added while branching: their dish and class, prices and bounds. */
+  private uses: { dish: number; cls: number; dual: number; lower: number; upper: number }[] = []
+  private readonly useRowOf = new Map<number, number>()
+  private setsOfDish?: Map<number, number[]>
+  /** Totals are multiples of this (0: no such step). */
+  readonly grid: number
   /** The best bound the prices have given so far, and the last one. */
   bound = Number.POSITIVE_INFINITY
   private lastBound = Number.POSITIVE_INFINITY
+  /** The bound of the last relaxation, under the group bounds it ran with; whether it was solved. */
+  priced = Number.POSITIVE_INFINITY
+  solved = false
   /** The best plan so far: set to how often it is cooked. */
   private best = new Map<number, number>()
   total = 0
   /** The last integer program's own bound over its sets. */
   private proven = Number.POSITIVE_INFINITY
   /** The time is the solver's: fetching and compiling it the first time does not shorten the search. */
-  private readonly started = Date.now()
+  readonly started = Date.now()
 
   constructor(
     private readonly highs: Highs,
@@ -162,10 +274,21 @@ export class CookModel {
     private readonly maxPots: number,
     private readonly limitMs: number,
     private readonly options: CookPlanOptions,
+    groups?: SetGroups,
   ) {
     this.classes = pool.capacity.length
-    this.potsRow = Number.isFinite(maxPots)
-    this.rows = this.classes + (this.potsRow ? 1 : 0)
+    const potsRow = Number.isFinite(maxPots)
+    const first = this.classes + (potsRow ? 1 : 0)
+    this.groups = groups?.count ?? 0
+    this.rows = {
+      count: first + this.groups, pots: potsRow ? this.classes : -1,
+      groups: groups ? first : -1, families: groups?.families ?? [], usesByDish: new Map(),
+    }
+    this.familyStarts = groups?.starts ?? []
+    this.groupDuals = new Float64Array(this.groups)
+    this.groupLower = new Float64Array(this.groups).fill(Number.NEGATIVE_INFINITY)
+    this.groupUpper = new Float64Array(this.groups).fill(Number.POSITIVE_INFINITY)
+    this.grid = gridOf(pool.value)
     this.upper = upperBounds(pool, maxPots)
     this.inModel = new Uint8Array(pool.size)
     this.reduced = new Float64Array(pool.size)
@@ -176,14 +299,21 @@ export class CookModel {
   /** The rows, and per dish its best few sets as the first columns. */
   open(): void {
     const { highs, model, rows, classes, maxPots, pool } = this
-    model.options.set({ output_flag: false, mip_rel_gap: 0, mip_abs_gap: EPS / 10 })
+    // A better plan gives at least one step more, so the solver may stop within a step of its bound.
+    const step = this.grid > 0 ? this.grid - 10 * EPS : 0
+    model.options.set({ output_flag: false, mip_rel_gap: 0, mip_abs_gap: Math.max(EPS / 10, step) })
     model.changeObjectiveSense(highs.constants.objectiveSense.maximize)
-    const rowUpper = Float64Array.from({ length: rows }, (_, k) => (k < classes ? pool.capacity[k]! : maxPots))
+    const rowUpper = Float64Array.from({ length: rows.count }, (_, k) => (k < classes ? pool.capacity[k]! : k === rows.pots ? maxPots : highs.infinity))
     model.addRows({
-      lower: new Float64Array(rows).fill(-highs.infinity), upper: rowUpper,
-      matrix: { format: 'csr', numRows: rows, numCols: 0, starts: new Int32Array(rows + 1), indices: new Int32Array(0), values: new Float64Array(0) },
+      lower: new Float64Array(rows.count).fill(-highs.infinity), upper: rowUpper,
+      matrix: { format: 'csr', numRows: rows.count, numCols: 0, starts: new Int32Array(rows.count + 1), indices: new Int32Array(0), values: new Float64Array(0) },
     })
     this.add(firstColumns(pool, 3))
+  }
+
+  /** The best plan so far and the bound, to whoever follows the search. */
+  report(): void {
+    this.options.onProgress?.({ phase: 'plan', total: this.total, bound: this.bound })
   }
 
   dispose(): void {
@@ -196,33 +326,236 @@ export class CookModel {
 
   private add(columns: number[]): void {
     if (columns.length === 0) return
-    this.model.addCols(columnsData(this.pool, columns, this.rows, this.upper, this.potsRow))
+    this.model.addCols(columnsData(this.pool, columns, this.rows, this.upper))
     for (const j of columns) {
       this.poolOf.push(j)
       this.inModel[j] = 1
     }
   }
 
+  /** Bounds on how many pots each group cooks; no bounds are the plan's own problem. */
+  setGroupBounds(lower: Float64Array, upper: Float64Array): void {
+    if (this.groups === 0) return
+    // A group's row is free where no bound holds it, so that the solver's presolve drops it.
+    this.groupLower.set(lower.map((x) => (x > 0 ? x : Number.NEGATIVE_INFINITY)))
+    this.groupUpper.set(upper)
+    const from = this.rows.groups
+    this.model.changeRowsBounds({ kind: 'range', from, to: from + this.groups - 1 }, this.groupLower, upper)
+  }
+
+  /** The group rows go, once the branching is over: the integer program does better without them. */
+  dropGroups(): void {
+    if (this.groups === 0) return
+    const from = this.rows.groups
+    this.model.deleteRows({ kind: 'range', from, to: this.rows.count - 1 })
+    this.rows.count = from
+    this.rows.families = []
+    this.rows.usesByDish.clear()
+    this.uses = []
+    this.useRowOf.clear()
+    this.groups = 0
+  }
+
+  /** The row of how often `dish` uses class `cls`, made when first asked for; its number among such rows. */
+  useRow(dish: number, cls: number): number {
+    const key = dish * this.classes + cls
+    const known = this.useRowOf.get(key)
+    if (known !== undefined) return known
+    const cols: number[] = []
+    const values: number[] = []
+    this.poolOf.forEach((j, col) => {
+      const uses = this.pool.dish[j] === dish ? usesOf(this.pool, j, cls) : 0
+      if (uses > 0) {
+        cols.push(col)
+        values.push(uses)
+      }
+    })
+    const row = this.rows.count
+    this.model.addRows({
+      lower: Float64Array.of(-this.highs.infinity), upper: Float64Array.of(this.highs.infinity),
+      matrix: { format: 'csr', numRows: 1, numCols: this.poolOf.length, starts: Int32Array.of(0, cols.length), indices: Int32Array.from(cols), values: Float64Array.from(values) },
+    })
+    this.rows.count++
+    let list = this.rows.usesByDish.get(dish)
+    if (!list) this.rows.usesByDish.set(dish, (list = []))
+    list.push({ row, cls })
+    const n = this.uses.length
+    this.uses.push({ dish, cls, dual: 0, lower: Number.NEGATIVE_INFINITY, upper: Number.POSITIVE_INFINITY })
+    this.useRowOf.set(key, n)
+    return n
+  }
+
+  /** Bounds on the use rows, by their number; rows not named are free. */
+  setUseBounds(bounds: ReadonlyMap<number, readonly [number, number]>): void {
+    if (this.uses.length === 0) return
+    const lower = new Float64Array(this.uses.length)
+    const upper = new Float64Array(this.uses.length)
+    this.uses.forEach((use, n) => {
+      const [lo, hi] = bounds.get(n) ?? [0, Number.POSITIVE_INFINITY]
+      use.lower = lo > 0 ? lo : Number.NEGATIVE_INFINITY
+      use.upper = hi
+      lower[n] = use.lower
+      upper[n] = hi
+    })
+    const from = this.rows.groups + this.groups
+    this.model.changeRowsBounds({ kind: 'range', from, to: from + this.uses.length - 1 }, lower, upper)
+  }
+
+  /** The dish and class whose uses in a solution are furthest from whole, with those uses; undefined when all are whole. */
+  mostFractionalUse(values: Float64Array): { dish: number; cls: number; uses: number } | undefined {
+    const { pool, classes } = this
+    const amounts = new Map<number, number>()
+    values.forEach((v, col) => {
+      if (v <= 1e-9) return
+      const j = this.poolOf[col]!
+      for (let x = j * 4; x < j * 4 + 4; x++) {
+        const key = pool.dish[j]! * classes + pool.quads[x]!
+        amounts.set(key, (amounts.get(key) ?? 0) + v)
+      }
+    })
+    let pick: { dish: number; cls: number; uses: number } | undefined
+    let most = 1e-6
+    for (const [key, w] of amounts) {
+      const part = Math.min(w - Math.floor(w), Math.ceil(w) - w)
+      if (part > most) {
+        most = part
+        pick = { dish: Math.floor(key / classes), cls: key % classes, uses: w }
+      }
+    }
+    return pick
+  }
+
+  private setsOf(dish: number): number[] {
+    if (!this.setsOfDish) {
+      this.setsOfDish = new Map()
+      for (let j = 0; j < this.pool.size; j++) {
+        const d = this.pool.dish[j]!
+        let list = this.setsOfDish.get(d)
+        if (!list) this.setsOfDish.set(d, (list = []))
+        list.push(j)
+      }
+    }
+    return this.setsOfDish.get(dish) ?? []
+  }
+
   /**
-   * The relaxation by column generation; `global` when no set is held at a lower bound, so that
-   * the prices bound every plan.
+   * A plan from a relaxation in which every dish's pots, and the items of each class each dish
+   * uses, are whole: each dish's share of the items is split into its sets on its own, the
+   * relaxation's whole cookings first, then a search for sets that use exactly what is left. Kept
+   * when better. Whether every dish was split.
+   */
+  decompose(values: Float64Array): boolean {
+    const { pool, poolOf, classes } = this
+    const byDish = new Map<number, number[]>()
+    values.forEach((v, col) => {
+      if (v <= 1e-9) return
+      const d = pool.dish[poolOf[col]!]!
+      let list = byDish.get(d)
+      if (!list) byDish.set(d, (list = []))
+      list.push(col)
+    })
+    const plan = new Map<number, number>()
+    for (const [d, cols] of byDish) {
+      // The dish's pots and its uses of each class, whole in the relaxation, less its whole cookings.
+      let count = 0
+      const uses = new Float64Array(classes)
+      for (const col of cols) {
+        const j = poolOf[col]!
+        count += values[col]!
+        for (let x = j * 4; x < j * 4 + 4; x++) uses[pool.quads[x]!]! += values[col]!
+      }
+      const whole = Int32Array.from(uses, (w) => Math.round(w))
+      // The relaxation's sets first, most cooked first: the search looks where it points.
+      cols.sort((a, b) => values[b]! - values[a]!)
+      const sets = [...new Set([...cols.map((col) => poolOf[col]!), ...this.setsOf(d)])]
+      // Its whole cookings kept, the rest filled; failing that, the whole dish filled afresh.
+      const rest = Int32Array.from(whole)
+      let left = Math.round(count)
+      const kept = new Map<number, number>()
+      for (const col of cols) {
+        const j = poolOf[col]!
+        const times = Math.floor(values[col]! + EPS)
+        if (times <= 0) continue
+        kept.set(j, times)
+        left -= times
+        for (let x = j * 4; x < j * 4 + 4; x++) rest[pool.quads[x]!]! -= times
+      }
+      const found: number[] = []
+      if (!fillExactly(pool, sets, rest, left, found)) {
+        kept.clear()
+        found.length = 0
+        if (!fillExactly(pool, sets, Int32Array.from(whole), Math.round(count), found)) return false
+      }
+      for (const [j, times] of kept) plan.set(j, (plan.get(j) ?? 0) + times)
+      for (const j of found) plan.set(j, (plan.get(j) ?? 0) + 1)
+    }
+    let total = 0
+    for (const [j, times] of plan) total += pool.value[j]! * times
+    if (total > this.total + EPS && fits(pool, plan, this.maxPots)) {
+      this.best = plan
+      this.total = total
+    }
+    return true
+  }
+
+  /** Pots of each group in a solution of the model. */
+  groupPots(values: Float64Array): Float64Array {
+    const pots = new Float64Array(this.groups)
+    for (const groupOf of this.rows.families) values.forEach((v, col) => (pots[groupOf[this.poolOf[col]!]!]! += v))
+    return pots
+  }
+
+  /** Whether no plan under `bound` can beat the best one: totals step by the grid. */
+  beaten(bound: number): boolean {
+    const reach = this.grid > 0 ? Math.floor((bound + EPS) / this.grid) * this.grid : bound
+    return reach <= this.total + EPS
+  }
+
+  /** Down to the step totals take, where there is one. */
+  onGrid(bound: number): number {
+    return this.grid > 0 ? Math.floor((bound + EPS) / this.grid) * this.grid : bound
+  }
+
+  /**
+   * The relaxation by column generation, under the group bounds set. `global` when no set is held
+   * at a lower bound and no group bounded, so that the prices bound every plan.
    */
   relax(global: boolean): Float64Array {
-    const { highs, model, pool, classes, duals, reduced, upper, inModel } = this
+    const { highs, model, pool, classes, duals, reduced, upper, inModel, groupDuals } = this
+    this.priced = Number.POSITIVE_INFINITY
     for (;;) {
       this.check()
       model.run()
       const { rowDual, colValue } = model.getSolution()
-      if (model.getModelStatus() !== highs.constants.modelStatus.optimal) return colValue
+      this.solved = model.getModelStatus() === highs.constants.modelStatus.optimal
+      if (!this.solved) return colValue
       // The price of an item: what one more of it would add to the relaxation.
       for (let k = 0; k < classes; k++) duals[k] = Math.max(0, rowDual[k]!)
-      this.potDual = this.potsRow ? Math.max(0, rowDual[classes]!) : 0
+      this.potDual = this.rows.pots >= 0 ? Math.max(0, rowDual[this.rows.pots]!) : 0
       reducedValues(pool, duals, this.potDual, reduced)
       // Any prices give a bound: what the rows are worth at those prices, plus every set still worth
       // more than it costs, cooked as often as it can be.
       let priced = 0
       for (let k = 0; k < classes; k++) priced += duals[k]! * pool.capacity[k]!
-      if (this.potsRow) priced += this.potDual * this.maxPots
+      if (this.rows.pots >= 0) priced += this.potDual * this.maxPots
+      // A group's price counts at the bound it presses on; a price near zero is taken as zero.
+      for (let g = 0; g < this.groups; g++) {
+        const price = rowDual[this.rows.groups + g]!
+        const at = price > 0 ? this.groupUpper[g]! : this.groupLower[g]!
+        groupDuals[g] = Number.isFinite(at) && Math.abs(price) > 1e-9 ? price : 0
+        if (groupDuals[g] !== 0) priced += groupDuals[g]! * at
+      }
+      for (const groupOf of this.rows.families) {
+        for (let j = 0; j < pool.size; j++) reduced[j]! -= groupDuals[groupOf[j]!]!
+      }
+      this.uses.forEach((use, n) => {
+        const price = rowDual[this.rows.groups + this.groups + n]!
+        const at = price > 0 ? use.upper : use.lower
+        use.dual = Number.isFinite(at) && Math.abs(price) > 1e-9 ? price : 0
+        if (use.dual === 0) return
+        priced += use.dual * at
+        for (const j of this.setsOf(use.dish)) reduced[j]! -= use.dual * usesOf(pool, j, use.cls)
+      })
       const entering: number[] = []
       const bestOfDish = new Map<number, number>()
       for (let j = 0; j < pool.size; j++) {
@@ -235,6 +568,7 @@ export class CookModel {
         const best = bestOfDish.get(dish)
         if (best === undefined || r > reduced[best]!) bestOfDish.set(dish, j)
       }
+      this.priced = Math.min(this.priced, priced)
       if (global) {
         this.lastBound = priced
         this.bound = Math.min(this.bound, priced)
@@ -253,10 +587,10 @@ export class CookModel {
    * moves a cooking out of the fractions into the plan, so the plan stays close to the bound.
    * The fixes are undone at the end.
    */
-  dive(start: Float64Array): Float64Array {
+  dive(start: Float64Array, ms = this.limitMs / 5): Float64Array {
     const { highs, model, upper, poolOf } = this
     const fixed = new Map<number, number>()
-    const until = Date.now() + this.limitMs / 5
+    const until = Date.now() + ms
     let values = start
     try {
       while (Date.now() < until) {
@@ -286,15 +620,18 @@ export class CookModel {
     return values
   }
 
-  /** A first plan: the relaxation's values rounded down, then filled greedily, best sets first. */
+  /** A plan from a relaxation: its values rounded down, then filled greedily, best sets first. Kept when better. */
   roundDown(values: Float64Array): void {
     const { pool, poolOf } = this
-    const first = new PartPlan(pool, this.upper, this.maxPots)
-    values.forEach((v, col) => first.take(poolOf[col]!, Math.floor(v + EPS)))
-    for (const j of [...poolOf].sort((a, b) => pool.value[b]! - pool.value[a]!)) first.take(j, Number.POSITIVE_INFINITY)
-    this.best = first.plan
-    this.total = 0
-    for (const [j, times] of this.best) this.total += pool.value[j]! * times
+    const part = new PartPlan(pool, this.upper, this.maxPots)
+    values.forEach((v, col) => part.take(poolOf[col]!, Math.floor(v + EPS)))
+    for (const j of [...poolOf].sort((a, b) => pool.value[b]! - pool.value[a]!)) part.take(j, Number.POSITIVE_INFINITY)
+    let total = 0
+    for (const [j, times] of part.plan) total += pool.value[j]! * times
+    if (total > this.total + EPS || this.best.size === 0) {
+      this.best = part.plan
+      this.total = total
+    }
   }
 
   /** How far the last prices leave room for a better plan than the best one. */
@@ -307,49 +644,71 @@ export class CookModel {
    * the time left; keeps what it finds if better, and its own bound over those sets.
    */
   solveInteger(share: number): boolean {
+    const { optimal, dual } = this.runInteger(((this.limitMs - (Date.now() - this.started)) / 1000) * share)
+    this.proven = dual
+    return optimal
+  }
+
+  /**
+   * The integer program over the sets in the model, under the group bounds set, for at most
+   * `seconds`; keeps the plan it finds if better. The model is a relaxation again afterwards.
+   */
+  private runInteger(seconds: number): { optimal: boolean; dual: number } {
     const { highs, model, pool, poolOf, options } = this
     this.check()
     const n = poolOf.length
     model.changeColsIntegrality({ kind: 'range', from: 0, to: n - 1 }, new Int32Array(n).fill(highs.constants.variableType.integer))
-    model.options.set({ time_limit: Math.max(0.02, ((this.limitMs - (Date.now() - this.started)) / 1000) * share) })
-    const indices: number[] = []
-    const values: number[] = []
-    poolOf.forEach((j, col) => {
-      const times = this.best.get(j)
-      if (times) {
-        indices.push(col)
-        values.push(times)
+    model.options.set({ time_limit: Math.max(0.02, seconds) })
+    try {
+      const indices: number[] = []
+      const values: number[] = []
+      poolOf.forEach((j, col) => {
+        const times = this.best.get(j)
+        if (times) {
+          indices.push(col)
+          values.push(times)
+        }
+      })
+      model.setSolution({ indices, values })
+      const { mipInterrupt, mipImprovingSolution } = highs.constants.callbackType
+      // A plan at the bound known from outside this program needs no proof from it.
+      const enough = this.onGrid(this.bound) - EPS
+      let reached = false
+      model.run({
+        [mipInterrupt]: (event) => {
+          if (options.signal?.aborted || reached) event.interrupt()
+        },
+        [mipImprovingSolution]: (event) => {
+          const value = event.data.objective_function_value
+          if (value !== undefined && value > this.total + EPS) options.onProgress?.({ phase: 'plan', total: value, bound: this.bound })
+          if (value !== undefined && value >= enough) reached = true
+        },
+      })
+      this.check()
+      const { colValue } = model.getSolution()
+      let value = 0
+      const found = new Map<number, number>()
+      poolOf.forEach((j, col) => {
+        const times = Math.round(colValue[col] ?? 0)
+        if (times > 0) {
+          found.set(j, times)
+          value += times * pool.value[j]!
+        }
+      })
+      if (value > this.total + EPS && fits(pool, found, this.maxPots)) {
+        this.best = found
+        this.total = value
       }
-    })
-    model.setSolution({ indices, values })
-    const { mipInterrupt, mipImprovingSolution } = highs.constants.callbackType
-    model.run({
-      [mipInterrupt]: (event) => {
-        if (options.signal?.aborted) event.interrupt()
-      },
-      [mipImprovingSolution]: (event) => {
-        const value = event.data.objective_function_value
-        if (value !== undefined) options.onProgress?.({ phase: 'plan', total: value, bound: this.bound })
-      },
-    })
-    this.check()
-    const { colValue } = model.getSolution()
-    let value = 0
-    const found = new Map<number, number>()
-    poolOf.forEach((j, col) => {
-      const times = Math.round(colValue[col] ?? 0)
-      if (times > 0) {
-        found.set(j, times)
-        value += times * pool.value[j]!
+      const dual = model.info.get('mip_dual_bound')
+      return {
+        optimal: model.getModelStatus() === highs.constants.modelStatus.optimal,
+        dual: typeof dual === 'number' && Number.isFinite(dual) ? dual : Number.POSITIVE_INFINITY,
       }
-    })
-    if (value > this.total + EPS && fits(pool, found, this.maxPots)) {
-      this.best = found
-      this.total = value
+    } finally {
+      model.clearIntegrality()
+      // Relaxations run to the end: a stopped one would read as no plan.
+      model.options.set({ time_limit: 1e9 })
     }
-    const dual = model.info.get('mip_dual_bound')
-    this.proven = typeof dual === 'number' && Number.isFinite(dual) ? dual : Number.POSITIVE_INFINITY
-    return model.getModelStatus() === highs.constants.modelStatus.optimal
   }
 
   /**

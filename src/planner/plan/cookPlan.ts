@@ -3,7 +3,8 @@ import type { FoodItem, Recipe } from 'src/catalogue/types'
 import { compiledMatcherFor } from 'src/engine/compiled'
 import { combinationWorth, compareNames, dishWorth, POT_SIZE } from 'src/engine/worth'
 import { buildColumnPool, type ColumnPool, type PoolInput } from './cookColumns'
-import { CookModel, EPS, PlanCancelled } from './cookModel'
+import { CookModel, EPS, PlanCancelled, type SetGroups } from './cookModel'
+import { branchOnCounts } from './countBranching'
 
 export { PlanCancelled } from './cookModel'
 
@@ -76,7 +77,8 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
   const highs = options.solver ?? (await loadCookSolver())
   if (options.signal?.aborted) throw new PlanCancelled()
 
-  const search = new CookModel(highs, pool, maxPots, options.timeLimitMs ?? DEFAULT_PLAN_TIME_MS, options)
+  const limitMs = options.timeLimitMs ?? DEFAULT_PLAN_TIME_MS
+  const search = new CookModel(highs, pool, maxPots, limitMs, options, input.goal === 'gain' ? undefined : groupsOf(pool))
   try {
     search.open()
     let values = search.relax(true)
@@ -89,6 +91,13 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     }
     search.roundDown(values)
     options.onProgress?.({ phase: 'plan', total: search.total, bound: search.bound })
+    if (search.groups > 0) {
+      if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * 0.8))
+      if (search.beaten(search.bound)) return resultOf(pool, search, input)
+      // Back to the prices of the whole problem, for the integer program's proof.
+      search.dropGroups()
+      search.relax(true)
+    }
     // Over the sets generated so far, a plan close to the best one comes cheaply.
     if (search.gap > EPS) search.solveInteger(0.3)
     search.prove()
@@ -98,8 +107,29 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
   }
 }
 
+/**
+ * Where only the dish counts, sets of one value are alike to the goal: each value is a level, and
+ * the search branches on the pots of each level, then of each dish.
+ */
+function groupsOf(pool: ColumnPool): SetGroups {
+  const levelOf = new Map<number, number>()
+  const levels = Int32Array.from(pool.value, (v) => {
+    let level = levelOf.get(v)
+    if (level === undefined) levelOf.set(v, (level = levelOf.size))
+    return level
+  })
+  const dishOf = new Map<number, number>()
+  const dishes = Int32Array.from(pool.dish, (d) => {
+    let n = dishOf.get(d)
+    if (n === undefined) dishOf.set(d, (n = levelOf.size + dishOf.size))
+    return n
+  })
+  return { families: [levels, dishes], starts: [0, levelOf.size], count: levelOf.size + dishOf.size }
+}
+
 function resultOf(pool: ColumnPool, search: CookModel, input: CookPlanInput): CookPlan {
-  const { total, bound } = search
+  const total = search.total
+  const bound = Math.max(total, search.onGrid(search.bound))
   // Far below the smallest step between two totals (stats are multiples of 1/200), above rounding.
   const optimal = bound - total <= EPS + 1e-9 * Math.abs(total)
   return { pots: potsOf(pool, search.plan, input), total, optimal, bound: optimal ? total : bound }
