@@ -123,6 +123,50 @@ describe('planCooking', () => {
     )
   }, 60000)
 
+  // Small inventories whose relaxation cooks a value level, a dish, or a dish's use of one class a
+  // fractional number of times, so that the search must branch on each of those counts, and split
+  // dishes into their sets where every count is whole.
+  it.each([
+    { mode: 'DS', goal: 'hunger', inventory: [['Cave Banana', 1], ['Butterfly Wings', 2], ['Sliced Pomegranate', 4]] },
+    { mode: 'DST', goal: 'hunger', inventory: [['Cactus Flesh', 1], ['Green Cap', 1], ['Cooked Asparagus', 5], ['Kelp Fronds Cooked', 3], ['Cooked Mandrake', 1], ['Roasted Carrot', 4]] },
+    { mode: 'DS', goal: 'health', inventory: [['Egg', 3], ['Meat', 5], ['Fried Tallbird Egg', 2], ['Butterfly Wings', 5]] },
+    { mode: 'DST', goal: 'sanity', inventory: [['Cave Banana', 5], ['Meat', 2], ['Cooked Fish Morsel', 1], ['Dandy Lionfish', 5], ['Deep Bass', 2], ['Scorching Sunfish', 5]] },
+    { mode: 'DST', goal: 'hunger', inventory: [['Durian', 4], ['Cooked Barnacles', 5], ['Popperfish', 1], ['Potato', 4], ['Cooked Fish Morsel', 4]] },
+    { mode: 'DST', goal: 'hunger', inventory: [['Watermelon', 3], ['Red Cap', 3], ['Moon Moth Wings', 2], ['Butter', 4], ['Honey', 4], ['Cooked Barnacles', 4]] },
+    { mode: 'DS', goal: 'health', inventory: [['Honeycomb', 3], ['Dragon Fruit', 2], ['Eggplant', 2], ['Tallbird Egg', 4], ['Cooked Blue Cap', 3], ['Twigs', 2]] },
+    { mode: 'DST', goal: 'health', inventory: [['Runty Guppy', 2], ['Cooked Eel', 3], ['Cooked Meat', 3], ['Cooked Fish Morsel', 3], ['Barnacles', 5]] },
+  ] as const)('proves the best $goal plan where the relaxation is fractional ($mode, $inventory.0.0 and others)', async ({ mode, goal, inventory }) => {
+    const { foodItems, recipes } = gameLists(mode)
+    const held = new Map<string, number>(inventory)
+    const chosen = inventory.map(([name]) => findByName(foodItems, name)!)
+    const plan = await planCooking({ inventory: held, foodItems, recipes, goal })
+    checkPlan(plan, mode, held, new Map(), goal, Infinity)
+    expect(plan.optimal).toBe(true)
+    expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, inventory.map(([, count]) => count), recipes, goal, Infinity), 6)
+  }, 60000)
+
+  it('agrees with trying every plan where the search branches, over items that often make it', async () => {
+    const { foodItems, recipes } = gameLists('DST')
+    const names = ['Durian', 'Cooked Barnacles', 'Popperfish', 'Potato', 'Cooked Fish Morsel', 'Watermelon', 'Red Cap', 'Moon Moth Wings',
+      'Butter', 'Honey', 'Cave Banana', 'Meat', 'Dandy Lionfish', 'Deep Bass', 'Runty Guppy', 'Cooked Eel', 'Barnacles', 'Twigs']
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.constantFrom(...names), { minLength: 3, maxLength: 6 }),
+        fc.array(fc.integer({ min: 1, max: 5 }), { minLength: 6, maxLength: 6 }),
+        fc.constantFrom('hunger', 'health', 'sanity'),
+        async (kinds, counts, goal) => {
+          const chosen = kinds.map((name) => findByName(foodItems, name)!)
+          const inventory = new Map(kinds.map((name, i) => [name, counts[i]!]))
+          const plan = await planCooking({ inventory, foodItems, recipes, goal })
+          checkPlan(plan, 'DST', inventory, new Map(), goal, Infinity)
+          expect(plan.optimal).toBe(true)
+          expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, kinds.map((_, i) => counts[i]!), recipes, goal, Infinity), 6)
+        },
+      ),
+      { numRuns: Number(process.env.RUNS ?? 60) },
+    )
+  }, 120000)
+
   it('never plans Wet Goop, the dish every row of which is hidden', async () => {
     const { foodItems, recipes } = gameLists('DS')
     const cases = [
