@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { gameLists } from 'src/catalogue'
 import { answerPlan, answerWarm } from 'src/planner/plan/planHandler'
 import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput } from 'src/planner/plan/cookPlan'
-import { createPlanner, type PlanPort } from './planClient'
+import { createPlanner, PLAN_WORKER_REST_MS, type PlanPort } from './planClient'
 import type { PlanReply, PlanRequest, PlanWarmRequest } from './protocol'
 
 type Request = PlanRequest | PlanWarmRequest
@@ -143,6 +143,34 @@ describe('plan client', () => {
     // Warm again, since the worker that warmed is gone.
     void planner.warm(input('gain'))
     expect(ids(workers[2]!.posted)).toEqual(['plan 2', 'plan-warm 3'])
+  })
+
+  it('a worker left resting past its time is ended, not before; the next plan starts another', async () => {
+    vi.useFakeTimers()
+    try {
+      const { spawn, workers } = scriptedWorkers()
+      const planner = createPlanner(spawn)
+      const warmed = planner.warm(input('gain'))
+      workers[0]!.reply({ kind: 'plan-warm-done', id: 0 })
+      await warmed
+      vi.advanceTimersByTime(PLAN_WORKER_REST_MS - 1)
+      const first = planner.plan({ input: input('gain') })
+      // A plan running is no rest, however long it takes.
+      vi.advanceTimersByTime(PLAN_WORKER_REST_MS * 2)
+      expect(workers[0]!.terminated).toBe(false)
+      workers[0]!.reply(done(1, 12))
+      await first.result
+      vi.advanceTimersByTime(PLAN_WORKER_REST_MS - 1)
+      expect(workers[0]!.terminated).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(workers[0]!.terminated).toBe(true)
+      const second = planner.plan({ input: input('gain') })
+      expect(workers).toHaveLength(2)
+      workers[1]!.reply(done(2, 12))
+      expect((await second.result).total).toBe(12)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('over the real handlers: warmed, then two plans in the one worker, each the plan made here', async () => {

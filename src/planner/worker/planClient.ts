@@ -1,5 +1,6 @@
 // Cook plans in the worker: an instance of their own, so that a long plan never holds up a search. It is kept
-// between plans, since the solver it has fetched, compiled and run is several times faster from its second run.
+// between plans, since the solver it has fetched, compiled and run is several times faster from its second run,
+// until it has rested a good while.
 import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput, type CookPlanProgress } from 'src/planner/plan/cookPlan'
 import { hasWorkers, plain, spawnWorker, type WorkerPort } from './client'
 import { inventoryMessage, type PlanReply, type PlanRequest, type PlanWarmRequest } from './protocol'
@@ -30,21 +31,29 @@ export interface Planner {
   dispose(): void
 }
 
+/**
+ * A worker no plan has asked for in this long is ended, and with it the memory its solver grew to (tens of
+ * megabytes after a plan of a full inventory); the next plan starts another.
+ */
+export const PLAN_WORKER_REST_MS = 5 * 60_000
+
 interface Waiting {
   reply(data: PlanReply): void
   fail(error: Error): void
 }
 
 /** One worker for every plan, started with the first; without workers the plan runs here, stopping between the solver's steps. */
-export function createPlanner(spawn?: () => PlanPort): Planner {
+export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_MS): Planner {
   const start = spawn ?? (hasWorkers() ? spawnWorker<PlanRequest | PlanWarmRequest, PlanReply> : undefined)
   let port: PlanPort | undefined
   let warming: Promise<void> | undefined
   let nextId = 0
   const waiting = new Map<number, Waiting>()
+  let resting: ReturnType<typeof setTimeout> | undefined
 
   // Whatever waits on the worker fails with it; the next plan starts another.
   function drop(): void {
+    clearTimeout(resting)
     const ended = port
     port = undefined
     warming = undefined
@@ -70,9 +79,16 @@ export function createPlanner(spawn?: () => PlanPort): Planner {
   }
 
   function send(spawnPort: () => PlanPort, message: PlanRequest | PlanWarmRequest, call: Waiting): void {
+    clearTimeout(resting)
     const worker = open(spawnPort)
     waiting.set(message.id, call)
     worker.postMessage(message)
+  }
+
+  // The worker's last answer is in: it rests, and is ended if no plan comes.
+  function answered(id: number): void {
+    waiting.delete(id)
+    if (port && waiting.size === 0) resting = setTimeout(drop, restMs)
   }
 
   function plan({ input, onProgress }: PlanCall): RunningPlan {
@@ -100,7 +116,7 @@ export function createPlanner(spawn?: () => PlanPort): Planner {
       }, {
         reply: (data) => {
           if (data.kind === 'plan-progress') return onProgress?.(data.progress)
-          waiting.delete(id)
+          answered(id)
           if (data.kind === 'plan-done') return resolve(data.plan)
           reject(new Error(data.kind === 'plan-error' ? data.error : 'plan worker failed'))
           // Its code or solver may have failed to load: the next plan fetches them in a new worker.
@@ -124,7 +140,7 @@ export function createPlanner(spawn?: () => PlanPort): Planner {
       const id = nextId++
       send(start, { kind: 'plan-warm', id, foodItems: plain([...foodItems]), recipes: plain([...recipes]), ...inventoryMessage(inventory) }, {
         reply: (data) => {
-          waiting.delete(id)
+          answered(id)
           if (data.kind === 'plan-error') drop()
           resolve()
         },
