@@ -242,12 +242,12 @@ export class CookModel {
   private readonly duals: Float64Array
   private potDual = 0
   /** Number of groups with a row of their own, their prices, and the bounds on their pots. */
-  groups: number
+  groups = 0
   /** The first group of each family, in the order they are branched on. */
-  readonly familyStarts: number[]
-  private readonly groupDuals: Float64Array
-  private readonly groupLower: Float64Array
-  private readonly groupUpper: Float64Array
+  familyStarts: number[] = []
+  private groupDuals = new Float64Array(0)
+  private groupLower = new Float64Array(0)
+  private groupUpper = new Float64Array(0)
   /** Rows of how often a dish uses a class, added while branching: their dish and class, prices and bounds. */
   private uses: { dish: number; cls: number; dual: number; lower: number; upper: number }[] = []
   private readonly useRowOf = new Map<number, number>()
@@ -274,20 +274,10 @@ export class CookModel {
     private readonly maxPots: number,
     private readonly limitMs: number,
     private readonly options: CookPlanOptions,
-    groups?: SetGroups,
   ) {
     this.classes = pool.capacity.length
     const potsRow = Number.isFinite(maxPots)
-    const first = this.classes + (potsRow ? 1 : 0)
-    this.groups = groups?.count ?? 0
-    this.rows = {
-      count: first + this.groups, pots: potsRow ? this.classes : -1,
-      groups: groups ? first : -1, families: groups?.families ?? [], usesByDish: new Map(),
-    }
-    this.familyStarts = groups?.starts ?? []
-    this.groupDuals = new Float64Array(this.groups)
-    this.groupLower = new Float64Array(this.groups).fill(Number.NEGATIVE_INFINITY)
-    this.groupUpper = new Float64Array(this.groups).fill(Number.POSITIVE_INFINITY)
+    this.rows = { count: this.classes + (potsRow ? 1 : 0), pots: potsRow ? this.classes : -1, groups: -1, families: [], usesByDish: new Map() }
     this.grid = gridOf(pool.value)
     this.upper = upperBounds(pool, maxPots)
     this.inModel = new Uint8Array(pool.size)
@@ -331,6 +321,29 @@ export class CookModel {
       this.poolOf.push(j)
       this.inModel[j] = 1
     }
+  }
+
+  /** A free row for each group, holding the sets in the model and those to come. */
+  addGroups(groups: SetGroups): void {
+    const members: number[][] = Array.from({ length: groups.count }, () => [])
+    this.poolOf.forEach((j, col) => {
+      for (const groupOf of groups.families) members[groupOf[j]!]!.push(col)
+    })
+    const starts = new Int32Array(groups.count + 1)
+    members.forEach((list, g) => (starts[g + 1] = starts[g]! + list.length))
+    const indices = Int32Array.from(members.flat())
+    this.model.addRows({
+      lower: new Float64Array(groups.count).fill(-this.highs.infinity), upper: new Float64Array(groups.count).fill(this.highs.infinity),
+      matrix: { format: 'csr', numRows: groups.count, numCols: this.poolOf.length, starts, indices, values: new Float64Array(indices.length).fill(1) },
+    })
+    this.rows.groups = this.rows.count
+    this.rows.count += groups.count
+    this.rows.families = groups.families
+    this.groups = groups.count
+    this.familyStarts = groups.starts
+    this.groupDuals = new Float64Array(groups.count)
+    this.groupLower = new Float64Array(groups.count).fill(Number.NEGATIVE_INFINITY)
+    this.groupUpper = new Float64Array(groups.count).fill(Number.POSITIVE_INFINITY)
   }
 
   /** Bounds on how many pots each group cooks; no bounds are the plan's own problem. */
@@ -434,6 +447,8 @@ export class CookModel {
         if (!list) this.setsOfDish.set(d, (list = []))
         list.push(j)
       }
+      // Most valuable first, where a dish's sets differ in value.
+      for (const list of this.setsOfDish.values()) list.sort((a, b) => this.pool.value[b]! - this.pool.value[a]!)
     }
     return this.setsOfDish.get(dish) ?? []
   }

@@ -163,7 +163,7 @@ describe('planCooking', () => {
           expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, kinds.map((_, i) => counts[i]!), recipes, goal, Infinity), 6)
         },
       ),
-      { numRuns: Number(process.env.RUNS ?? 60) },
+      { numRuns: 60 },
     )
   }, 120000)
 

@@ -63,9 +63,11 @@ export function loadCookSolver(): Promise<Highs> {
 /**
  * The best plan for a goal, as an integer program over the sets the inventory holds. The linear
  * relaxation is solved by column generation over every set (priced in one pass per round), which
- * gives a bound; then only the sets whose reduced value could still lift a plan above the best one
- * found can appear in a better plan, so the integer program runs over those alone and its proof
- * holds for every set.
+ * gives a bound. A search that branches on how often value levels, dishes and a dish's uses of a
+ * class are cooked, each node priced over every set, usually closes the gap. Where it has not in
+ * its time, only the sets whose reduced value could still lift a plan above the best one found can
+ * appear in a better plan, so the integer program runs over those alone and its proof holds for
+ * every set.
  */
 export async function planCooking(input: CookPlanInput, options: CookPlanOptions = {}): Promise<CookPlan> {
   const maxPots = input.maxPots !== undefined && input.maxPots >= 0 ? Math.floor(input.maxPots) : Number.POSITIVE_INFINITY
@@ -78,7 +80,7 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
   if (options.signal?.aborted) throw new PlanCancelled()
 
   const limitMs = options.timeLimitMs ?? DEFAULT_PLAN_TIME_MS
-  const search = new CookModel(highs, pool, maxPots, limitMs, options, input.goal === 'gain' ? undefined : groupsOf(pool))
+  const search = new CookModel(highs, pool, maxPots, limitMs, options)
   try {
     search.open()
     let values = search.relax(true)
@@ -91,13 +93,14 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     }
     search.roundDown(values)
     options.onProgress?.({ phase: 'plan', total: search.total, bound: search.bound })
-    if (search.groups > 0) {
-      if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * 0.8))
-      if (search.beaten(search.bound)) return resultOf(pool, search, input)
-      // Back to the prices of the whole problem, for the integer program's proof.
-      search.dropGroups()
-      search.relax(true)
-    }
+    // Branching on counts closes the gap quickly where it can; the solver's own integer program
+    // over the sets within the gap then has the time that is left.
+    search.addGroups(groupsOf(pool, input.goal !== 'gain'))
+    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * 0.8))
+    if (search.beaten(search.bound)) return resultOf(pool, search, input)
+    // Back to the prices of the whole problem, for the integer program's proof.
+    search.dropGroups()
+    search.relax(true)
     // Over the sets generated so far, a plan close to the best one comes cheaply.
     if (search.gap > EPS) search.solveInteger(0.3)
     search.prove()
@@ -108,23 +111,26 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
 }
 
 /**
- * Where only the dish counts, sets of one value are alike to the goal: each value is a level, and
- * the search branches on the pots of each level, then of each dish.
+ * Sets counted together while branching: each dish's, and where only the dish counts, each
+ * value's first (the goal cannot tell sets of one value apart, so each value is a level).
  */
-function groupsOf(pool: ColumnPool): SetGroups {
-  const levelOf = new Map<number, number>()
-  const levels = Int32Array.from(pool.value, (v) => {
-    let level = levelOf.get(v)
-    if (level === undefined) levelOf.set(v, (level = levelOf.size))
-    return level
-  })
-  const dishOf = new Map<number, number>()
-  const dishes = Int32Array.from(pool.dish, (d) => {
-    let n = dishOf.get(d)
-    if (n === undefined) dishOf.set(d, (n = levelOf.size + dishOf.size))
-    return n
-  })
-  return { families: [levels, dishes], starts: [0, levelOf.size], count: levelOf.size + dishOf.size }
+function groupsOf(pool: ColumnPool, levels: boolean): SetGroups {
+  const families: Int32Array[] = []
+  const starts: number[] = []
+  let count = 0
+  const number = (keys: ArrayLike<number>): void => {
+    const groupOf = new Map<number, number>()
+    starts.push(count)
+    families.push(Int32Array.from(keys, (key) => {
+      let g = groupOf.get(key)
+      if (g === undefined) groupOf.set(key, (g = count + groupOf.size))
+      return g
+    }))
+    count += groupOf.size
+  }
+  if (levels) number(pool.value)
+  number(pool.dish)
+  return { families, starts, count }
 }
 
 function resultOf(pool: ColumnPool, search: CookModel, input: CookPlanInput): CookPlan {
