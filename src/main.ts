@@ -13,7 +13,7 @@ import { startOfflineWorker } from 'src/start/offline'
 import { startAnalytics } from 'src/start/analytics'
 import { advertisingStarter } from 'src/start/advertising'
 import { startSearch } from 'src/start/search'
-import { warmOtherScreens } from 'src/start/screens'
+import { screensAheadFrom, warmOtherScreens } from 'src/start/screens'
 
 // The ingredient catalogue is put into display order when its module loads.
 const analytics = createDeferredAnalytics()
@@ -39,7 +39,7 @@ const search = startSearch()
 preventPictureDrag()
 // A task of its own: with the scripts' evaluation before it, one task would hold a slow phone too long.
 setTimeout(() => {
-  createApp(AppShell, { startAdvertising })
+  createApp(AppShell, { startAdvertising, createScreensAhead: screensAheadFrom() })
     .provide(APP_CONTEXT, { state, bus, platform, search, inventoryScreen: shallowReactive({ created: false, items: new Map() }), holdings: {} })
     .use(router)
     .mount('#app')

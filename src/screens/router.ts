@@ -23,8 +23,8 @@ export interface RouterDeps {
   keyboardIsOpened: () => boolean
   history?: RouterHistory
   onScreenChange?: (path: string) => void
-  /** Stand-ins for the screens, in tests. */
-  screens?: Partial<Record<'about' | 'simulator' | 'inventory' | 'recipes' | 'settings', Component>>
+  /** Stand-ins for the screens, in tests; a loader stands for a screen whose code the start leaves out. */
+  screens?: Partial<Record<'about' | 'simulator' | 'inventory' | 'recipes' | 'settings', Component | (() => Promise<Component>)>>
 }
 
 export function createAppRouter({ store, keyboard, keyboardIsOpened, history, onScreenChange, screens = {} }: RouterDeps): Router {
