@@ -247,6 +247,38 @@ export async function hiddenOrCovered(page: Page, selector: string): Promise<str
 }
 
 /**
+ * Where one of the `controls` lies over a part of a card in view: points a few pixels apart over each card's
+ * visible part (within its scrolling area), each asked of `elementFromPoint`; at most one line a card.
+ */
+export async function cardsCoveredBy(page: Page, cards: string, controls: string): Promise<string[]> {
+  return page.locator(cards).evaluateAll((elements, controls) => {
+    const faults: string[] = []
+    const STEP = 6
+    for (const card of elements) {
+      if (!card.checkVisibility()) continue
+      const r = card.getBoundingClientRect()
+      let box = { left: Math.max(0, r.left), top: Math.max(0, r.top), right: Math.min(innerWidth, r.right), bottom: Math.min(innerHeight, r.bottom) }
+      for (let a = card.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const ar = a.getBoundingClientRect()
+        box = { left: Math.max(box.left, ar.left), top: Math.max(box.top, ar.top), right: Math.min(box.right, ar.right), bottom: Math.min(box.bottom, ar.bottom) }
+      }
+      search: for (let y = box.top + 1; y < box.bottom - 1; y += STEP) {
+        for (let x = box.left + 1; x < box.right - 1; x += STEP) {
+          const over = document.elementFromPoint(x, y)?.closest(controls)
+          if (over) {
+            faults.push(`${card.querySelector('[aria-label]')?.getAttribute('aria-label') ?? 'card'} covered at ${x.toFixed(0)},${y.toFixed(0)} by ${over.tagName.toLowerCase()}.${String(over.className).trim().split(/\s+/).join('.')}`)
+            break search
+          }
+        }
+      }
+    }
+    return faults
+  }, controls)
+}
+
+/**
  * Meters whose text runs across the edge of their picture: a text drawn over a meter's picture must stay inside
  * its face (the picture less an eighth on each side); a longer one belongs beside or under it.
  */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { axeViolations, launch, openApp, settled } from './browser'
-import { MATRIX, hiddenOrCovered, layoutFaults, screenshot, textsOverPictures, type Size } from './layout'
+import { MATRIX, cardsCoveredBy, hiddenOrCovered, layoutFaults, screenshot, textsOverPictures, type Size } from './layout'
 
 const MILKMADE_HAT = ['Naked Nostrils', 'Kelp Fronds', 'Butter', 'Butter']
 /** Fishsticks and Fish Tacos tie on priority. */
@@ -12,6 +12,9 @@ const POWDERCAKE = ['Corn', 'Honey', 'Twigs', 'Twigs']
 const POT_ANSWERS = '.dish-meters .meter, [data-testid="result-name"], .pot-slot'
 /** Enough of each for dishes with dozens of combinations. */
 const CARRIED: [string, number][] = [['Meat', 4], ['Carrot', 4], ['Berries', 4], ['Egg', 3], ['Honey', 3], ['Ice', 3], ['Twigs', 2]]
+/** The found dishes' cards, and the buttons that stand by the inventory's tray: none of these may lie over those. */
+const RESULT_CARDS = '.results .recipe-card'
+const TRAY_BUTTONS = '.share-button, .inventories-button, .add-button'
 
 /** At least long enough for the 0.2 s fades and the 0.3 s view slide, and until nothing moves. */
 async function settle(page: Page, ms = 350): Promise<void> {
@@ -77,6 +80,8 @@ export async function walkWithLargeText(browser: Browser, size: Size, percent: n
   await page.getByRole('button', { name: 'GO: search recipes' }).click()
   await page.locator('.results .recipe-face').first().waitFor()
   await check('inventory-results')
+  const coveredCards = await cardsCoveredBy(page, RESULT_CARDS, TRAY_BUTTONS)
+  if (coveredCards.length) found['inventory-results cards covered'] = coveredCards
   await page.getByRole('button', { name: 'Plan', exact: true }).click()
   await page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-status]').waitFor()
   await check('cook-plan')
@@ -261,6 +266,8 @@ export async function walkScreens(browser: Browser, size: Size): Promise<Record<
   await page.locator('.loading-overlay').waitFor({ state: 'detached' })
   await settle(page)
   await check('inventory-results')
+  const coveredCards = await cardsCoveredBy(page, RESULT_CARDS, TRAY_BUTTONS)
+  if (coveredCards.length) found['inventory-results cards covered'] = coveredCards
   // The drawer opens to its natural height in one movement: no frame taller than where it comes to rest.
   // Meatballs: dozens of combinations of these items, so the first 30 rows and a "show more".
   const meatballs = page.locator('.results .recipe-card').filter({ has: page.locator('.recipe-face[aria-label="Meatballs"]') })
