@@ -38,25 +38,23 @@ export function readSafeAreaTop(doc: Document = document): number {
   return value
 }
 
+/** Runs `use` on adapters loaded on first use; adapters that cannot load (offline, a file gone with an update) leave the facility unavailable. */
+async function withAdapters<A, T>(load: () => Promise<A>, use: (adapters: A) => Promise<T>): Promise<T | 'unavailable'> {
+  const adapters = await load().catch(() => undefined)
+  return adapters ? use(adapters) : 'unavailable'
+}
+
 /** The share adapters load on first use; share buttons load them as they appear, so a tap waits for nothing. */
 export function createLazySharer(native: boolean, load = () => import('./share')): Sharer {
   return {
-    async share(link) {
-      const adapters = await load().catch(() => undefined)
-      if (!adapters) return 'unavailable'
-      return (native ? adapters.createNativeSharer() : adapters.createWebSharer()).share(link)
-    },
+    share: (link) => withAdapters(load, (adapters) => (native ? adapters.createNativeSharer() : adapters.createWebSharer()).share(link)),
   }
 }
 
 /** The file adapters load with the first file kept. */
 export function createLazyFileKeeper(native: boolean, load = () => import('./backupFile')): FileKeeper {
   return {
-    async keep(file) {
-      const adapters = await load().catch(() => undefined)
-      if (!adapters) return 'unavailable'
-      return (native ? adapters.createNativeFileKeeper() : adapters.createWebFileKeeper()).keep(file)
-    },
+    keep: (file) => withAdapters(load, (adapters) => (native ? adapters.createNativeFileKeeper() : adapters.createWebFileKeeper()).keep(file)),
   }
 }
 
