@@ -260,6 +260,8 @@ export class CookModel {
   /** The bound of the last relaxation, under the group bounds it ran with; whether it was solved. */
   priced = Number.POSITIVE_INFINITY
   solved = false
+  /** Whether it was shown to have no solution at all. */
+  infeasible = false
   /** The best plan so far: set to how often it is cooked. */
   private best = new Map<number, number>()
   total = 0
@@ -542,7 +544,9 @@ export class CookModel {
       this.check()
       model.run()
       const { rowDual, colValue } = model.getSolution()
-      this.solved = model.getModelStatus() === highs.constants.modelStatus.optimal
+      const status = model.getModelStatus()
+      this.solved = status === highs.constants.modelStatus.optimal
+      this.infeasible = status === highs.constants.modelStatus.infeasible
       if (!this.solved) return colValue
       // The price of an item: what one more of it would add to the relaxation.
       for (let k = 0; k < classes; k++) duals[k] = Math.max(0, rowDual[k]!)

@@ -66,7 +66,11 @@ export function branchOnCounts(search: CookModel, until: number): number {
       search.setGroupBounds(node.lower, node.upper)
       search.setUseBounds(node.uses)
       const values = search.relax(false)
-      if (!search.solved) continue
+      if (!search.solved) {
+        // No plan within these bounds; a relaxation the solver could not settle leaves the node open.
+        if (!search.infeasible) stuck = Math.max(stuck, node.bound)
+        continue
+      }
       const bound = Math.min(node.bound, search.priced)
       const before = search.total
       search.roundDown(values)
