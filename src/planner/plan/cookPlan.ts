@@ -49,6 +49,14 @@ export interface CookPlanOptions {
 
 export const DEFAULT_PLAN_TIME_MS = 2500
 
+/**
+ * Of the time, what the branching on counts may take. For the gain, where each set has a value of
+ * its own, it closes the gap within its first few hundred nodes or not at all, and the solver's
+ * integer program does better with the rest.
+ */
+const BRANCH_SHARE = 0.8
+const GAIN_BRANCH_SHARE = 0.08
+
 let loading: Promise<Highs> | undefined
 
 /** The solver is large: fetched only when a plan is asked for, then kept. */
@@ -96,7 +104,8 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     // Branching on counts closes the gap quickly where it can; the solver's own integer program
     // over the sets within the gap then has the time that is left.
     search.addGroups(groupsOf(pool, input.goal !== 'gain'))
-    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * 0.8))
+    const share = input.goal === 'gain' ? GAIN_BRANCH_SHARE : BRANCH_SHARE
+    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share))
     if (search.beaten(search.bound)) return resultOf(pool, search, input)
     // Back to the prices of the whole problem, for the integer program's proof.
     search.dropGroups()
