@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OFFLINE_LINES, registerOfflineWorker, UPDATE_CHECK_MS, type OfflineDeps, type WorkerRegistrar } from './offline'
+import { OFFLINE_LINES, registerOfflineWorker, TAKE_OVER_MS, UPDATE_CHECK_MS, type OfflineDeps, type WorkerRegistrar } from './offline'
 
 function harness({ controlled = false, onLine = true, fails = false as boolean | Error, answer = undefined as ServiceWorkerRegistration | undefined | 'rejects' } = {}) {
   const lines: unknown[][] = []
@@ -19,7 +19,7 @@ function harness({ controlled = false, onLine = true, fails = false as boolean |
   }) as unknown as ServiceWorkerContainer
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' })
   const win = Object.assign(new EventTarget(), { navigator: { onLine }, document: doc }) as unknown as Window
-  const checks = { updates: 0, every: [] as Array<[() => void, number]> }
+  const checks = { updates: 0, every: [] as Array<[() => void, number]>, later: [] as Array<[() => void, number]> }
   const registration = Object.assign(new EventTarget(), { update: async () => void checks.updates++ }) as unknown as ServiceWorkerRegistration
   const listeners: Record<'installed' | 'waiting', Array<() => void>> = { installed: [], waiting: [] }
   const scripts: string[] = []
@@ -42,6 +42,7 @@ function harness({ controlled = false, onLine = true, fails = false as boolean |
     reload: () => void taken.reloads++,
     onReloadHeld: () => void taken.held++,
     every: (callback, ms) => void checks.every.push([callback, ms]),
+    later: (callback, ms) => void checks.later.push([callback, ms]),
     createRegistrar: async (url) => {
       scripts.push(url)
       return registrar
@@ -113,6 +114,25 @@ describe('offline worker registration', () => {
     h.taken.offers[0]!()
     h.takeOver()
     expect([h.taken.skipWaiting, h.taken.reloads]).toEqual([1, 1])
+    // It took over: the fallback below does not reload the page a second time.
+    for (const [callback] of h.checks.later) callback()
+    expect(h.taken.reloads).toBe(1)
+  })
+
+  it('reloads the page whose player tapped "Reload" when the take-over does not come in time', async () => {
+    const h = harness({ controlled: true })
+    await registerOfflineWorker(h.deps)
+    h.install()
+    h.wait()
+    expect(h.checks.later).toEqual([])
+    h.taken.offers[0]!()
+    expect([h.taken.skipWaiting, h.taken.reloads]).toEqual([1, 0])
+    expect(h.checks.later.map(([, ms]) => ms)).toEqual([TAKE_OVER_MS])
+    h.checks.later[0]![0]()
+    expect(h.taken.reloads).toBe(1)
+    // The reload's navigation brings the take-over, and may hang: the take-over reloads once more.
+    h.takeOver()
+    expect(h.taken.reloads).toBe(2)
   })
 
   it.each<[string, boolean, boolean, [number, number]]>([

@@ -42,10 +42,20 @@ export interface OfflineDeps {
   onReloadHeld?: () => void
   /** Asks now and then, and whenever the page is shown again, whether a new version is out. */
   every?: (callback: () => void, ms: number) => unknown
+  /** Runs `callback` once, `ms` from now. */
+  later?: (callback: () => void, ms: number) => unknown
 }
 
 /** An open page asks for a new version this often, besides each time it is shown again. */
 export const UPDATE_CHECK_MS = 30 * 60 * 1000
+
+/**
+ * How long the page whose player tapped "Reload" waits for the new version to take over before it reloads anyway.
+ * Chromium may leave a version told to skip waiting waiting for good, when the old one must start again for a
+ * fetch while it is being stopped. A navigation activates it; that navigation may hang in turn, and the take-over
+ * it brings reloads the page once more.
+ */
+export const TAKE_OVER_MS = 3000
 
 const workboxRegistrar = async (scriptUrl: string): Promise<WorkerRegistrar> => new Workbox(scriptUrl)
 
@@ -66,6 +76,7 @@ export async function registerOfflineWorker({
   hasUnsavedWork = () => false,
   onReloadHeld,
   every = (callback, ms) => win.setInterval(callback, ms),
+  later = (callback, ms) => win.setTimeout(callback, ms),
 }: OfflineDeps = {}): Promise<void> {
   if (!enabled || !container) return
 
@@ -73,7 +84,9 @@ export async function registerOfflineWorker({
   // The page whose player tapped "Reload" reloads; another with work not yet saved asks its player first.
   let controlled = Boolean(container.controller)
   let appliedHere = false
+  let tookOver = false
   container.addEventListener('controllerchange', () => {
+    if (controlled) tookOver = true
     if (controlled && (appliedHere || !hasUnsavedWork())) reload()
     else if (controlled) onReloadHeld?.()
     controlled = true
@@ -93,6 +106,9 @@ export async function registerOfflineWorker({
     registrar.addEventListener('waiting', () => onUpdateReady?.(() => {
       appliedHere = true
       registrar.messageSkipWaiting()
+      later(() => {
+        if (!tookOver) reload()
+      }, TAKE_OVER_MS)
     }))
     const registration = await registrar.register()
     log.log(OFFLINE_LINES.registered)

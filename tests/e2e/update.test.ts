@@ -76,9 +76,7 @@ async function openOld(serviceWorkers: 'allow' | 'block') {
 }
 
 describe('a new version served to an open page', () => {
-  // The new worker's take-over after "Reload" was once seen not to come within the wait, on a fresh clone's run
-  // after several green ones; until its cause is found a second try keeps that from failing the whole suite.
-  it('waits for the player\'s "Reload"; until then the old page runs on its own files', { retry: 1 }, async () => {
+  it('waits for the player\'s "Reload"; until then the old page runs on its own files', async () => {
     const { context, page, errors } = await openOld('allow')
     await waitForOfflineCopy(page)
 
