@@ -1,8 +1,6 @@
-import { inject, ref, watch, type InjectionKey, type Ref } from 'vue'
+import { inject, ref, watch, type Ref } from 'vue'
 import { defaultWindow, type ConfigurableWindow } from '@vueuse/core'
-
-/** Whether the screen that holds a component is the one in the page; given by the shell to each screen. */
-export const SCREEN_SHOWN: InjectionKey<() => boolean> = Symbol('screen-shown')
+import { SCREEN_SHOWN } from './screenShown'
 
 /**
  * False while a kept screen is out of the page and through the first frame that shows it again, true from the

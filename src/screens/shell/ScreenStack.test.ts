@@ -60,7 +60,9 @@ async function idle() {
 }
 
 let mounted: { unmount(): void } | undefined
+// Loaded ahead as the page loads them once the start is done: here they come within the flushes after.
 beforeAll(async () => {
+  await import('./screensAhead')
   await import('./ItemInfoWindow.vue')
   await firstScreenDrawn()
 })

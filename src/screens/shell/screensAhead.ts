@@ -1,4 +1,6 @@
-import type { RouteRecordNormalized } from 'vue-router'
+// Loaded once the start says it is time: nothing of it is needed before the first screen is up.
+import type { Component } from 'vue'
+import type { RouteRecordName, RouteRecordNormalized } from 'vue-router'
 
 /** The likeliest first taps first: the two answer screens, then the small ones. */
 const AHEAD_ORDER: readonly string[] = ['simulator', 'recipes', 'settings', 'about']
@@ -31,4 +33,29 @@ export function whenIdle(win: Window = window): Promise<void> {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
     else win.setTimeout(resolve, 1)
   })
+}
+
+export interface ScreenKeeper {
+  /** Whether the screen is there already, or no more are wanted. */
+  has(name: RouteRecordName): boolean
+  add(name: RouteRecordName, component: Component): void
+}
+
+/** Creates the screens not shown yet, one in each idle moment; one that cannot be fetched waits for its visit. */
+export async function createScreensAhead(routes: readonly RouteRecordNormalized[], keeper: ScreenKeeper): Promise<void> {
+  for (const [record, load] of screensToCreateAhead(routes)) {
+    await whenIdle()
+    const name = record.name
+    if (name === undefined || keeper.has(name)) continue
+    try {
+      const loaded = (await load()) as Component | { default: Component }
+      const component = 'default' in loaded ? loaded.default : loaded
+      if (keeper.has(name)) continue
+      // As the router keeps a screen it has loaded: a first visit then waits for no module.
+      if (record.components) record.components.default = component
+      keeper.add(name, component)
+    } catch {
+      // Fetched again on its first visit.
+    }
+  }
 }
