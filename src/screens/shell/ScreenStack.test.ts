@@ -31,7 +31,7 @@ function probeScreen(name: string, probe: Probe): Component {
 
 async function start() {
   const ctx = createTestContext()
-  const probes = { simulator: { setups: 0, games: 0 }, recipes: { setups: 0, games: 0 } }
+  const probes = { simulator: { setups: 0, games: 0 }, recipes: { setups: 0, games: 0 }, settings: { setups: 0, games: 0 }, about: { setups: 0, games: 0 } }
   const screens = Object.fromEntries(Object.entries(probes).map(([name, probe]) => {
     const screen = probeScreen(name, probe)
     return [name, () => Promise.resolve(screen)]
@@ -52,9 +52,10 @@ async function start() {
   return { ctx, router, wrapper, probes, reports, ahead }
 }
 
+/** Idle moments and frames enough for every screen to be created and laid out ahead. */
 async function idle() {
-  for (let i = 0; i < 5; i++) {
-    await vi.advanceTimersByTimeAsync(10)
+  for (let i = 0; i < 20; i++) {
+    await vi.advanceTimersByTimeAsync(20)
     await flushPromises()
   }
 }
@@ -82,6 +83,13 @@ describe('screens created ahead', () => {
     const field = document.querySelector<HTMLInputElement>('[aria-label="inventory field"]')!
     field.focus()
     const stored = ctx.store.getItem('lastPath')
+    const bodyBefore = [...document.body.children]
+    // Laid out once ahead, out of sight: nothing of them ever comes into the page's own tree.
+    const seen: string[] = []
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element) seen.push(...[...node.querySelectorAll('h1')].map((h1) => h1.textContent ?? ''))
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
     await idle()
     // Nothing before the start says it is time.
     expect(probes.simulator.setups).toBe(0)
@@ -89,11 +97,15 @@ describe('screens created ahead', () => {
     await idle()
     expect(probes.simulator.setups).toBe(1)
     expect(probes.recipes.setups).toBe(1)
-    expect(document.querySelector('.screen-simulator, .screen-recipes')).toBeNull()
+    expect(probes.about.setups).toBe(1)
+    expect(document.querySelector('.screen-simulator, .screen-recipes, .screen-about')).toBeNull()
     expect(document.activeElement).toBe(field)
     expect(router.currentRoute.value.path).toBe('/')
     expect(ctx.store.getItem('lastPath')).toBe(stored)
     expect(reports).toEqual(['/'])
+    watcher.disconnect()
+    expect(seen).toEqual([])
+    expect([...document.body.children]).toEqual(bodyBefore)
   })
 
   it('hear each app event once, before and after their first visit', async () => {
