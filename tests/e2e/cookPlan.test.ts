@@ -67,6 +67,9 @@ describe('cook plan', () => {
 
   it('closes on the browser\'s Back and does nothing else; forward does not bring it back', async () => {
     const { context, page } = await openApp(browser, '/recipes')
+    // A tap before the first screen has landed replaces its entry (the router's first navigation), leaving no
+    // Recipes to go back to.
+    await page.locator('.recipes-screen').waitFor()
     await page.getByRole('link', { name: 'Inventory' }).click()
     await page.waitForURL((url) => url.pathname === '/')
     const { before, dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })
