@@ -121,6 +121,32 @@ describe('cook plan', () => {
     await context.close()
   })
 
+  it('a panel closed while planning ends its worker, and a new one is readied at the next idle moment', async () => {
+    const { context, page } = await openApp(browser, '/')
+    const workers: string[] = []
+    page.on('worker', (worker) => workers.push(worker.url()))
+    // The plan's code is held back until the panel is closed, so that the close surely comes while planning.
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await context.route(/\/assets\/planHandler-[\w-]+\.js$/, async (route) => {
+      await released
+      await route.fallback()
+    })
+    // The plan's worker, started at the first idle moment, is there before the tap.
+    const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4, Berries: 3, Honey: 2 }, async () => {
+      await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(2)
+    })
+    await dialog.locator('[data-plan-progress]').waitFor()
+    await dialog.getByRole('button', { name: 'close' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    release()
+    await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(3)
+    await page.getByRole('button', { name: 'Plan', exact: true }).click()
+    await expect.poll(() => dialog.locator('[data-plan-shown]:not([data-old]) [data-plan-status]').textContent(), { timeout: 30_000 }).toBe('Best possible')
+    expect(workers).toHaveLength(3)
+    await context.close()
+  })
+
   it('can be cancelled, and another goal plans again at once', async () => {
     const { context, page } = await openApp(browser, '/')
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4 })

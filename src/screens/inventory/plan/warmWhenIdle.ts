@@ -14,24 +14,33 @@ interface Lists {
   recipes: () => readonly Recipe[]
 }
 
-export function useWarmWhenIdle({ inventory, foodItems, recipes }: Lists): void {
+/**
+ * Warms at the next idle moment after mounting, and again after each call of the function it returns (a panel
+ * closed while planning has ended its worker; a worker still there is not warmed twice).
+ */
+export function useWarmWhenIdle({ inventory, foodItems, recipes }: Lists): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   let idle: number | undefined
+  const stop = (): void => {
+    clearTimeout(timer)
+    if (idle !== undefined) cancelIdleCallback(idle)
+    timer = idle = undefined
+  }
   const warm = (): void => {
     idle = undefined
     void import('./pagePlanner')
       .then(({ pagePlanner }) => pagePlanner().warm({ inventory: new Map(inventory()), foodItems: toRaw(foodItems()), recipes: toRaw(recipes()) }))
       .catch(() => undefined)
   }
-  onMounted(() => {
+  const schedule = (): void => {
+    stop()
     timer = setTimeout(() => {
       timer = undefined
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(warm, { timeout: IDLE_WITHIN_MS })
       else warm()
     }, WARM_AFTER_MS)
-  })
-  onBeforeUnmount(() => {
-    clearTimeout(timer)
-    if (idle !== undefined) cancelIdleCallback(idle)
-  })
+  }
+  onMounted(schedule)
+  onBeforeUnmount(stop)
+  return schedule
 }
