@@ -416,6 +416,26 @@ export class CookModel {
     this.model.changeRowsBounds({ kind: 'range', from, to: from + this.uses.length - 1 }, lower, upper)
   }
 
+  /**
+   * Takes in every set that can count towards a group or use held at a lower bound. Only those bounds
+   * can make a node's relaxation infeasible (every other row holds with nothing cooked), so a node is
+   * without a plan only if it stays infeasible with all of them in: the sets generated so far may
+   * simply not reach the bound. Whether any set came in.
+   */
+  addSetsForLowerBounds(): boolean {
+    const { pool, inModel } = this
+    const dishes = new Set<number>()
+    for (const use of this.uses) if (use.lower > 0) dishes.add(use.dish)
+    const entering: number[] = []
+    for (let j = 0; j < pool.size; j++) {
+      if (inModel[j]) continue
+      const held = dishes.has(pool.dish[j]!) || this.rows.families.some((groupOf) => this.groupLower[groupOf[j]!]! > 0)
+      if (held) entering.push(j)
+    }
+    this.add(entering)
+    return entering.length > 0
+  }
+
   /** The dish and class whose uses in a solution are furthest from whole, with those uses; undefined when all are whole. */
   mostFractionalUse(values: Float64Array): { dish: number; cls: number; uses: number } | undefined {
     const { pool, classes } = this

@@ -135,6 +135,8 @@ describe('planCooking', () => {
     { mode: 'DST', goal: 'hunger', inventory: [['Watermelon', 3], ['Red Cap', 3], ['Moon Moth Wings', 2], ['Butter', 4], ['Honey', 4], ['Cooked Barnacles', 4]] },
     { mode: 'DS', goal: 'health', inventory: [['Honeycomb', 3], ['Dragon Fruit', 2], ['Eggplant', 2], ['Tallbird Egg', 4], ['Cooked Blue Cap', 3], ['Twigs', 2]] },
     { mode: 'DST', goal: 'health', inventory: [['Runty Guppy', 2], ['Cooked Eel', 3], ['Cooked Meat', 3], ['Cooked Fish Morsel', 3], ['Barnacles', 5]] },
+    // A branch that needs a dish more often than the sets generated so far allow: feasible over all of them.
+    { mode: 'DST', goal: 'gain', inventory: [['Honey', 2], ['Berries', 3], ['Forget-Me-Lots', 4], ['Honeycomb', 4]] },
   ] as const)('proves the best $goal plan where the relaxation is fractional ($mode, $inventory.0.0 and others)', async ({ mode, goal, inventory }) => {
     const { foodItems, recipes } = gameLists(mode)
     const held = new Map<string, number>(inventory)
@@ -164,6 +166,30 @@ describe('planCooking', () => {
         },
       ),
       { numRuns: 60 },
+    )
+  }, 120000)
+
+  it('never claims more than it has proven, however short its time', async () => {
+    const { foodItems, recipes } = gameLists('DST')
+    const names = ['Toma Root', 'Ice', 'Forget-Me-Lots', 'Honeycomb', 'Honey', 'Berries', 'Meat', 'Potato', 'Butter', 'Twigs']
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.constantFrom(...names), { minLength: 2, maxLength: 5 }),
+        fc.array(fc.integer({ min: 1, max: 4 }), { minLength: 5, maxLength: 5 }),
+        fc.constantFrom(...COOK_GOALS),
+        fc.constantFrom(1, 10, 100),
+        async (kinds, counts, goal, timeLimitMs) => {
+          const chosen = kinds.map((name) => findByName(foodItems, name)!)
+          const inventory = new Map(kinds.map((name, i) => [name, counts[i]!]))
+          const plan = await planCooking({ inventory, foodItems, recipes, goal }, { timeLimitMs })
+          checkPlan(plan, 'DST', inventory, new Map(), goal, Infinity)
+          const best = bestByTryingAll(chosen, kinds.map((_, i) => counts[i]!), recipes, goal, Infinity)
+          expect(plan.total).toBeLessThanOrEqual(best + 1e-6)
+          expect(plan.bound).toBeGreaterThanOrEqual(best - 1e-6)
+          if (plan.optimal) expect(plan.total).toBeCloseTo(best, 6)
+        },
+      ),
+      { numRuns: 150 },
     )
   }, 120000)
 

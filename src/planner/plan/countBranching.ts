@@ -65,7 +65,9 @@ export function branchOnCounts(search: CookModel, until: number): number {
       }
       search.setGroupBounds(node.lower, node.upper)
       search.setUseBounds(node.uses)
-      const values = search.relax(false)
+      let values = search.relax(false)
+      // Infeasible over the sets generated so far is not infeasible over all of them.
+      if (!search.solved && search.infeasible && search.addSetsForLowerBounds()) values = search.relax(false)
       if (!search.solved) {
         // No plan within these bounds; a relaxation the solver could not settle leaves the node open.
         if (!search.infeasible) stuck = Math.max(stuck, node.bound)
