@@ -123,9 +123,9 @@ describe('planCooking', () => {
     )
   }, 60000)
 
-  // Small inventories whose relaxation cooks a value level, a dish, or a dish's use of one class a
-  // fractional number of times, so that the search must branch on each of those counts, and split
-  // dishes into their sets where every count is whole.
+  // Small inventories whose relaxation cooks a fractional number of pots in all, or of a value level
+  // or a dish, or has a dish use one class a fractional number of times, so that the search must
+  // branch on each of those counts, and split dishes into their sets where every count is whole.
   it.each([
     { mode: 'DS', goal: 'hunger', inventory: [['Cave Banana', 1], ['Butterfly Wings', 2], ['Sliced Pomegranate', 4]] },
     { mode: 'DST', goal: 'hunger', inventory: [['Cactus Flesh', 1], ['Green Cap', 1], ['Cooked Asparagus', 5], ['Kelp Fronds Cooked', 3], ['Cooked Mandrake', 1], ['Roasted Carrot', 4]] },
@@ -135,6 +135,13 @@ describe('planCooking', () => {
     { mode: 'DST', goal: 'hunger', inventory: [['Watermelon', 3], ['Red Cap', 3], ['Moon Moth Wings', 2], ['Butter', 4], ['Honey', 4], ['Cooked Barnacles', 4]] },
     { mode: 'DS', goal: 'health', inventory: [['Honeycomb', 3], ['Dragon Fruit', 2], ['Eggplant', 2], ['Tallbird Egg', 4], ['Cooked Blue Cap', 3], ['Twigs', 2]] },
     { mode: 'DST', goal: 'health', inventory: [['Runty Guppy', 2], ['Cooked Eel', 3], ['Cooked Meat', 3], ['Cooked Fish Morsel', 3], ['Barnacles', 5]] },
+    { mode: 'DS', goal: 'health', inventory: [['Roasted Berries', 5], ['Small Jerky', 2], ['Pomegranate', 3]] },
+    { mode: 'DST', goal: 'gain', inventory: [['Tallbird Egg', 2], ['Cooked Egg', 1], ['Small Jerky', 2], ['Black Catfish', 3], ['Cooked Frog Legs', 4]] },
+    { mode: 'DS', goal: 'sanity', inventory: [['Cooked Green Cap', 4], ['Jerky', 5], ['Butter', 4]] },
+    { mode: 'DST', goal: 'health', inventory: [['Frog Legs', 1], ['Glow Berry', 5], ['Juicy Berries', 3], ['Roasted Pepper', 4], ['Cooked Leafy Meat', 5]] },
+    // Three pots in all need sets the first relaxations never brought in.
+    { mode: 'DST', goal: 'health', inventory: [['Cave Banana', 2], ['Popperfish', 2], ['Cooked Eel', 5], ['Durian', 3]] },
+    { mode: 'DST', goal: 'gain', inventory: [['Cave Banana', 2], ['Popperfish', 2], ['Cooked Eel', 5], ['Durian', 3]] },
     // A branch that needs a dish more often than the sets generated so far allow: feasible over all of them.
     { mode: 'DST', goal: 'gain', inventory: [['Honey', 2], ['Berries', 3], ['Forget-Me-Lots', 4], ['Honeycomb', 4]] },
   ] as const)('proves the best $goal plan where the relaxation is fractional ($mode, $inventory.0.0 and others)', async ({ mode, goal, inventory }) => {

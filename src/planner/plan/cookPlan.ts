@@ -71,11 +71,11 @@ export function loadCookSolver(): Promise<Highs> {
 /**
  * The best plan for a goal, as an integer program over the sets the inventory holds. The linear
  * relaxation is solved by column generation over every set (priced in one pass per round), which
- * gives a bound. A search that branches on how often value levels, dishes and a dish's uses of a
- * class are cooked, each node priced over every set, usually closes the gap. Where it has not in
- * its time, only the sets whose reduced value could still lift a plan above the best one found can
- * appear in a better plan, so the integer program runs over those alone and its proof holds for
- * every set.
+ * gives a bound. A search that branches on how many pots are cooked in all, and how often value
+ * levels, dishes and a dish's uses of a class are, each node priced over every set, usually closes
+ * the gap. Where it has not in its time, only the sets whose reduced value could still lift a plan
+ * above the best one found can appear in a better plan, so the integer program runs over those
+ * alone and its proof holds for every set.
  */
 export async function planCooking(input: CookPlanInput, options: CookPlanOptions = {}): Promise<CookPlan> {
   const maxPots = input.maxPots !== undefined && input.maxPots >= 0 ? Math.floor(input.maxPots) : Number.POSITIVE_INFINITY
@@ -92,9 +92,11 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
   try {
     search.open()
     let values = search.relax(true)
+    const gain = input.goal === 'gain'
+    const pots = values.reduce((sum, times) => sum + times, 0)
     options.onProgress?.({ phase: 'bound', bound: search.bound })
     // Where items are worth nothing of their own, many sets tie and rounding down drops whole pots.
-    if (input.goal !== 'gain') {
+    if (!gain) {
       values = search.dive(values)
       // The prices again without the fixes: the bound and what follows rest on them.
       search.relax(true)
@@ -103,8 +105,8 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     options.onProgress?.({ phase: 'plan', total: search.total, bound: search.bound })
     // Branching on counts closes the gap quickly where it can; the solver's own integer program
     // over the sets within the gap then has the time that is left.
-    search.addGroups(groupsOf(pool, input.goal !== 'gain'))
-    const share = input.goal === 'gain' ? GAIN_BRANCH_SHARE : BRANCH_SHARE
+    search.addGroups(groupsOf(pool, !gain, gain && Math.abs(pots - Math.round(pots)) > EPS))
+    const share = gain ? GAIN_BRANCH_SHARE : BRANCH_SHARE
     if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share))
     if (search.beaten(search.bound)) return resultOf(pool, search, input)
     // Back to the prices of the whole problem, for the integer program's proof.
@@ -120,10 +122,13 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
 }
 
 /**
- * Sets counted together while branching: each dish's, and where only the dish counts, each
- * value's first (the goal cannot tell sets of one value apart, so each value is a level).
+ * Sets counted together while branching: for the gain, all of them first where the relaxation
+ * cooks a fractional number of pots (that one count then closes most of the gap; where it is
+ * whole, the row only moves the relaxation to another of its many equal solutions); where only
+ * the dish counts, each value's (the goal cannot tell sets of one value apart, so each value is a
+ * level); then each dish's.
  */
-function groupsOf(pool: ColumnPool, levels: boolean): SetGroups {
+function groupsOf(pool: ColumnPool, levels: boolean, total: boolean): SetGroups {
   const families: Int32Array[] = []
   const starts: number[] = []
   let count = 0
@@ -137,6 +142,7 @@ function groupsOf(pool: ColumnPool, levels: boolean): SetGroups {
     }))
     count += groupOf.size
   }
+  if (total) number(new Int32Array(pool.size))
   if (levels) number(pool.value)
   number(pool.dish)
   return { families, starts, count }
