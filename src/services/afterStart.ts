@@ -63,12 +63,15 @@ export function firstScreenDrawn(win: Window = window): Promise<void> {
  */
 export function afterFirstScreen({ firstNavigation, win = window }: AfterStartDeps): Promise<void> {
   const settled = () => new Promise<void>((resolve) => win.setTimeout(resolve, FIRST_SCREEN_SETTLE_MS))
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 1000 })
-      else win.setTimeout(resolve, 1)
-    })
-  return Promise.all([firstNavigation.catch(() => undefined), pageLoaded(win)]).then(settled).then(idle)
+  return Promise.all([firstNavigation.catch(() => undefined), pageLoaded(win)]).then(settled).then(() => whenIdle(win, 1000))
+}
+
+/** Settles in a moment the page has nothing else to do, or after `timeoutMs` if it never has. */
+export function whenIdle(win: Window = window, timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+    else win.setTimeout(resolve, 1)
+  })
 }
 
 export interface DeferredAnalytics extends Analytics {

@@ -1,6 +1,7 @@
 // Loaded once the start says it is time: nothing of it is needed before the first screen is up.
 import { nextTick, type Component } from 'vue'
 import type { RouteRecordName, RouteRecordNormalized } from 'vue-router'
+import { whenIdle } from 'src/services/afterStart'
 
 /** The likeliest first taps first: the two answer screens, then the small ones. */
 const AHEAD_ORDER: readonly string[] = ['simulator', 'recipes', 'settings', 'about']
@@ -25,16 +26,7 @@ export function screensToCreateAhead(routes: readonly RouteRecordNormalized[]): 
     .sort((a, b) => rank(a[0]) - rank(b[0]))
 }
 
-const IDLE_TIMEOUT_MS = 2000
 const SHEETS_WAIT_MS = 2000
-
-/** Settles in a moment the page has nothing else to do, or after a while if it never has. */
-export function whenIdle(win: Window = window): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
-    else win.setTimeout(resolve, 1)
-  })
-}
 
 /** Settles after the next frame has been drawn. */
 function afterNextFrame(win: Window = window): Promise<void> {
