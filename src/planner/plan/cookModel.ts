@@ -780,6 +780,31 @@ export class CookModel {
     this.bound = Math.max(this.bound, this.total)
   }
 
+  /** A relaxation's whole cookings, by set. */
+  wholeOf(values: Float64Array): Map<number, number> {
+    const plan = new Map<number, number>()
+    values.forEach((v, col) => {
+      const times = Math.floor(v + EPS)
+      if (times > 0) plan.set(this.poolOf[col]!, (plan.get(this.poolOf[col]!) ?? 0) + times)
+    })
+    return plan
+  }
+
+  /** A plan found elsewhere, kept when it fits and is better. Whether it was kept. */
+  offer(plan: Map<number, number>): boolean {
+    let total = 0
+    for (const [j, times] of plan) total += this.pool.value[j]! * times
+    if (!(total > this.total + EPS) || !fits(this.pool, plan, this.maxPots)) return false
+    this.best = plan
+    this.total = total
+    return true
+  }
+
+  /** Reduced value of every set under the last prices. */
+  get reducedValues(): Float64Array {
+    return this.reduced
+  }
+
   /** The best plan: set to how often it is cooked. */
   get plan(): ReadonlyMap<number, number> {
     return this.best

@@ -5,6 +5,7 @@ import { combinationWorth, compareNames, dishWorth, POT_SIZE } from 'src/engine/
 import { buildColumnPool, type ColumnPool, type PoolInput } from './cookColumns'
 import { CookModel, EPS, PlanCancelled, type SetGroups } from './cookModel'
 import { branchOnCounts } from './countBranching'
+import { PlanFiller } from './improvePlan'
 
 export { PlanCancelled } from './cookModel'
 
@@ -107,7 +108,14 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     // over the sets within the gap then has the time that is left.
     search.addGroups(groupsOf(pool, !gain, gain && Math.abs(pots - Math.round(pots)) > EPS))
     const share = gain ? GAIN_BRANCH_SHARE : BRANCH_SHARE
-    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share))
+    // Where only the dish counts, the bound is often right early and the plan lags: each node's
+    // whole cookings, with what they leave planned exactly, may reach it.
+    const filler = gain ? undefined : new PlanFiller(pool, maxPots, search.grid)
+    const fill = filler && ((values: Float64Array): void => {
+      const filled = filler.fill(search.wholeOf(values), search.total, search.onGrid(search.bound), search.reducedValues, search.total - search.priced)
+      if (filled) search.offer(filled.plan)
+    })
+    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fill))
     if (search.beaten(search.bound)) return resultOf(pool, search, input)
     // Back to the prices of the whole problem, for the integer program's proof.
     search.dropGroups()

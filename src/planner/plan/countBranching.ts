@@ -49,8 +49,9 @@ function mostFractional(pots: Float64Array, starts: readonly number[]): number {
  * its bound, down to the step totals take, is no better than the best plan. Each node's relaxation,
  * rounded, or split dish by dish where all its counts are whole, may give a better plan. Best bound
  * first. Returns the bound proven over every plan: the best plan's total when no node is left open.
+ * `onNode` is shown each node's relaxation, once rounded, to look for plans of its own.
  */
-export function branchOnCounts(search: CookModel, until: number): number {
+export function branchOnCounts(search: CookModel, until: number, onNode?: (values: Float64Array) => void): number {
   const n = search.groups
   const open: CountNode[] = [{ lower: new Float64Array(n), upper: new Float64Array(n).fill(Number.POSITIVE_INFINITY), uses: new Map(), bound: search.bound, depth: 0 }]
   // Nodes whose counts are all whole where no plan reached the bound: left open.
@@ -76,6 +77,7 @@ export function branchOnCounts(search: CookModel, until: number): number {
       const bound = Math.min(node.bound, search.priced)
       const before = search.total
       search.roundDown(values)
+      onNode?.(values)
       if (search.beaten(bound)) continue
       const pots = search.groupPots(values)
       const v = mostFractional(pots, search.familyStarts)
