@@ -624,15 +624,16 @@ export class CookModel {
    * Dives from the relaxation to a plan: the set closest to one more cooking is fixed at that many,
    * the relaxation is solved again (new sets entering), and so on until it is whole. Each fix
    * moves a cooking out of the fractions into the plan, so the plan stays close to the bound.
-   * The fixes are undone at the end.
+   * The fixes are undone at the end. `onStep` is shown each relaxation on the way.
    */
-  dive(start: Float64Array, ms = this.limitMs / 5): Float64Array {
+  dive(start: Float64Array, ms = this.limitMs / 5, onStep?: (values: Float64Array) => void): Float64Array {
     const { highs, model, upper, poolOf } = this
     const fixed = new Map<number, number>()
     const until = Date.now() + ms
     let values = start
     try {
-      while (Date.now() < until) {
+      // A plan at the bound, found on the way, ends it.
+      while (Date.now() < until && !this.beaten(this.bound)) {
         let pick = -1
         let most = 1e-6
         values.forEach((v, col) => {
@@ -651,6 +652,7 @@ export class CookModel {
         // That cooking does not fit: the last relaxation is rounded down instead.
         if (model.getModelStatus() !== highs.constants.modelStatus.optimal) break
         values = next
+        onStep?.(values)
       }
     } finally {
       const cols = Int32Array.from(fixed.keys()).sort()

@@ -96,9 +96,16 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     const gain = input.goal === 'gain'
     const pots = values.reduce((sum, times) => sum + times, 0)
     options.onProgress?.({ phase: 'bound', bound: search.bound })
+    // Where only the dish counts, the bound is often right early and the plan lags: the whole
+    // cookings of each relaxation on the way, with what they leave planned exactly, may reach it.
+    const filler = gain ? undefined : new PlanFiller(pool, maxPots, search.grid)
+    const fill = filler && ((values: Float64Array, cut = Number.NEGATIVE_INFINITY): void => {
+      const filled = filler.fill(search.wholeOf(values), search.total, search.onGrid(search.bound), search.reducedValues, cut)
+      if (filled) search.offer(filled.plan)
+    })
     // Where items are worth nothing of their own, many sets tie and rounding down drops whole pots.
     if (!gain) {
-      values = search.dive(values)
+      values = search.dive(values, undefined, fill)
       // The prices again without the fixes: the bound and what follows rest on them.
       search.relax(true)
     }
@@ -108,14 +115,9 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     // over the sets within the gap then has the time that is left.
     search.addGroups(groupsOf(pool, !gain, gain && Math.abs(pots - Math.round(pots)) > EPS))
     const share = gain ? GAIN_BRANCH_SHARE : BRANCH_SHARE
-    // Where only the dish counts, the bound is often right early and the plan lags: each node's
-    // whole cookings, with what they leave planned exactly, may reach it.
-    const filler = gain ? undefined : new PlanFiller(pool, maxPots, search.grid)
-    const fill = filler && ((values: Float64Array): void => {
-      const filled = filler.fill(search.wholeOf(values), search.total, search.onGrid(search.bound), search.reducedValues, search.total - search.priced)
-      if (filled) search.offer(filled.plan)
-    })
-    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fill))
+    // At a node, only sets within its gap of the prices are worth looking at.
+    const fillNode = fill && ((values: Float64Array): void => fill(values, search.total - search.priced))
+    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fillNode))
     if (search.beaten(search.bound)) return resultOf(pool, search, input)
     // Back to the prices of the whole problem, for the integer program's proof.
     search.dropGroups()
