@@ -53,6 +53,13 @@ export interface SetGroups {
   count: number
 }
 
+/** A basis by set rather than by column, so that it outlives sets coming in and going out. */
+export interface SavedBasis {
+  /** The status of each set not at its lower bound. */
+  sets: Map<number, number>
+  rows: Int32Array
+}
+
 /** Where the rows of the model are: one per class, then the pot limit's, then one per group. */
 interface Rows {
   count: number
@@ -434,6 +441,59 @@ export class CookModel {
     }
     this.add(entering)
     return entering.length > 0
+  }
+
+  /**
+   * Drops from the model, down to `keep` sets, those out of `basis` priced furthest below their
+   * worth under the last prices: each solve costs in proportion to the sets in the model. Pricing
+   * runs over every set, so a set dropped comes back once it pays again.
+   */
+  purge(keep: number, basis: SavedBasis): void {
+    const { model, poolOf, inModel, reduced } = this
+    if (poolOf.length <= keep * 1.5) return
+    const out: number[] = []
+    poolOf.forEach((j, col) => {
+      if (!basis.sets.has(j) && reduced[j]! < -EPS) out.push(col)
+    })
+    out.sort((a, b) => reduced[poolOf[a]!]! - reduced[poolOf[b]!]!)
+    out.length = Math.min(out.length, poolOf.length - keep)
+    if (out.length === 0) return
+    const mask = new Int32Array(poolOf.length)
+    for (const col of out) mask[col] = 1
+    model.deleteCols({ kind: 'mask', mask })
+    let at = 0
+    poolOf.forEach((j, col) => {
+      if (mask[col]) inModel[j] = 0
+      else poolOf[at++] = j
+    })
+    poolOf.length = at
+  }
+
+  /** The basis the last relaxation ended with. */
+  basis(): SavedBasis {
+    const { colStatus, rowStatus } = this.model.getBasis()
+    const lower = this.highs.constants.basisStatus.lower
+    const sets = new Map<number, number>()
+    this.poolOf.forEach((j, col) => {
+      if (colStatus[col] !== lower) sets.set(j, colStatus[col]!)
+    })
+    return { sets, rows: Int32Array.from(rowStatus) }
+  }
+
+  /**
+   * The next relaxation starts from a basis saved earlier, so that the simplex only repairs what
+   * the bounds changed since. Its sets dropped since come back; sets not in it sit at zero, and rows
+   * made since are basic.
+   */
+  restore(saved: SavedBasis): void {
+    const { lower, basic } = this.highs.constants.basisStatus
+    const missing: number[] = []
+    for (const j of saved.sets.keys()) if (!this.inModel[j]) missing.push(j)
+    this.add(missing)
+    const colStatus = Int32Array.from(this.poolOf, (j) => saved.sets.get(j) ?? lower)
+    const rowStatus = new Int32Array(this.rows.count).fill(basic)
+    rowStatus.set(saved.rows.subarray(0, this.rows.count))
+    this.model.setBasis({ colStatus, rowStatus })
   }
 
   /** The dish and class whose uses in a solution are furthest from whole, with those uses; undefined when all are whole. */

@@ -7,6 +7,9 @@ import { isShownDish } from 'src/planner/answers/dishes'
 import { potCompletions } from 'src/planner/answers/completions'
 import { planCooking, planItems, planTotals, type CookPlan } from './cookPlan'
 
+/** The search's stages that usually come only after many nodes on large inventories, from the start. */
+const LATE_STAGES = { plainNodes: 0, keepSets: 4 }
+
 /** A small seeded generator: the same inventories every run. */
 function seeded(seed: number): () => number {
   let state = seed
@@ -86,11 +89,14 @@ describe('planCooking', () => {
       const maxPots = round % 4 === 3 ? 1 : round % 4 === 2 ? 2 : 3
       const left = counts.map((c, i) => c - (keep.get(chosen[i]!.name) ?? 0))
       for (const goal of COOK_GOALS) {
-        const plan = await planCooking({ inventory, foodItems, recipes, goal, keep, maxPots })
-        checkPlan(plan, mode, inventory, keep, goal, maxPots)
-        expect(plan.optimal).toBe(true)
-        expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, left, recipes, goal, maxPots), 6)
-        if (plan.pots.length > 0) planned++
+        const best = bestByTryingAll(chosen, left, recipes, goal, maxPots)
+        for (const branching of [undefined, LATE_STAGES]) {
+          const plan = await planCooking({ inventory, foodItems, recipes, goal, keep, maxPots }, { branching })
+          checkPlan(plan, mode, inventory, keep, goal, maxPots)
+          expect(plan.optimal).toBe(true)
+          expect(plan.total).toBeCloseTo(best, 6)
+        }
+        if (best > 0) planned++
       }
     }
     // The fixture is only worth something where there is something to cook.
@@ -148,10 +154,16 @@ describe('planCooking', () => {
     const { foodItems, recipes } = gameLists(mode)
     const held = new Map<string, number>(inventory)
     const chosen = inventory.map(([name]) => findByName(foodItems, name)!)
-    const plan = await planCooking({ inventory: held, foodItems, recipes, goal })
-    checkPlan(plan, mode, held, new Map(), goal, Infinity)
-    expect(plan.optimal).toBe(true)
-    expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, inventory.map(([, count]) => count), recipes, goal, Infinity), 6)
+    const best = bestByTryingAll(chosen, inventory.map(([, count]) => count), recipes, goal, Infinity)
+    // As usual, and with the later stages of a long search from the first node: branches chosen by
+    // trying them, children bounded by those trials, a model cut down to a few sets and nodes
+    // started from their parent's basis.
+    for (const branching of [undefined, LATE_STAGES]) {
+      const plan = await planCooking({ inventory: held, foodItems, recipes, goal }, { branching })
+      checkPlan(plan, mode, held, new Map(), goal, Infinity)
+      expect(plan.optimal).toBe(true)
+      expect(plan.total).toBeCloseTo(best, 6)
+    }
   }, 60000)
 
   it('agrees with trying every plan where the search branches, over items that often make it', async () => {
@@ -163,10 +175,11 @@ describe('planCooking', () => {
         fc.uniqueArray(fc.constantFrom(...names), { minLength: 3, maxLength: 6 }),
         fc.array(fc.integer({ min: 1, max: 5 }), { minLength: 6, maxLength: 6 }),
         fc.constantFrom('hunger', 'health', 'sanity'),
-        async (kinds, counts, goal) => {
+        fc.constantFrom(undefined, LATE_STAGES),
+        async (kinds, counts, goal, branching) => {
           const chosen = kinds.map((name) => findByName(foodItems, name)!)
           const inventory = new Map(kinds.map((name, i) => [name, counts[i]!]))
-          const plan = await planCooking({ inventory, foodItems, recipes, goal })
+          const plan = await planCooking({ inventory, foodItems, recipes, goal }, { branching })
           checkPlan(plan, 'DST', inventory, new Map(), goal, Infinity)
           expect(plan.optimal).toBe(true)
           expect(plan.total).toBeCloseTo(bestByTryingAll(chosen, kinds.map((_, i) => counts[i]!), recipes, goal, Infinity), 6)
@@ -185,10 +198,11 @@ describe('planCooking', () => {
         fc.array(fc.integer({ min: 1, max: 4 }), { minLength: 5, maxLength: 5 }),
         fc.constantFrom(...COOK_GOALS),
         fc.constantFrom(1, 10, 100),
-        async (kinds, counts, goal, timeLimitMs) => {
+        fc.constantFrom(undefined, LATE_STAGES),
+        async (kinds, counts, goal, timeLimitMs, branching) => {
           const chosen = kinds.map((name) => findByName(foodItems, name)!)
           const inventory = new Map(kinds.map((name, i) => [name, counts[i]!]))
-          const plan = await planCooking({ inventory, foodItems, recipes, goal }, { timeLimitMs })
+          const plan = await planCooking({ inventory, foodItems, recipes, goal }, { timeLimitMs, branching })
           checkPlan(plan, 'DST', inventory, new Map(), goal, Infinity)
           const best = bestByTryingAll(chosen, kinds.map((_, i) => counts[i]!), recipes, goal, Infinity)
           expect(plan.total).toBeLessThanOrEqual(best + 1e-6)

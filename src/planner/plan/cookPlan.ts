@@ -4,7 +4,7 @@ import { compiledMatcherFor } from 'src/engine/compiled'
 import { combinationWorth, compareNames, dishWorth, POT_SIZE } from 'src/engine/worth'
 import { buildColumnPool, type ColumnPool, type PoolInput } from './cookColumns'
 import { CookModel, EPS, PlanCancelled, type SetGroups } from './cookModel'
-import { branchOnCounts } from './countBranching'
+import { BRANCH_TUNING, branchOnCounts, type BranchTuning } from './countBranching'
 import { PlanFiller } from './improvePlan'
 
 export { PlanCancelled } from './cookModel'
@@ -46,6 +46,8 @@ export interface CookPlanOptions {
   onProgress?: (progress: CookPlanProgress) => void
   /** Checked between steps and inside the solver. */
   signal?: { readonly aborted: boolean }
+  /** How the search branches, where not as usual: tests reach its later stages on small inventories. */
+  branching?: Partial<BranchTuning>
 }
 
 export const DEFAULT_PLAN_TIME_MS = 2500
@@ -117,7 +119,7 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     const share = gain ? GAIN_BRANCH_SHARE : BRANCH_SHARE
     // At a node, only sets within its gap of the prices are worth looking at.
     const fillNode = fill && ((values: Float64Array): void => fill(values, search.total - search.priced))
-    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fillNode))
+    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fillNode, { ...BRANCH_TUNING, ...options.branching }))
     if (search.beaten(search.bound)) return resultOf(pool, search, input)
     // Back to the prices of the whole problem, for the integer program's proof.
     search.dropGroups()

@@ -1,4 +1,14 @@
-import { EPS, type CookModel } from './cookModel'
+import { chooseGroup, PseudoCosts } from './branchChoice'
+import { EPS, type CookModel, type SavedBasis } from './cookModel'
+
+export interface BranchTuning {
+  /** Sets kept in the model between nodes, about. */
+  keepSets: number
+  /** The first nodes branch on the most fractional count; past them, the losses seen choose. */
+  plainNodes: number
+}
+
+export const BRANCH_TUNING: BranchTuning = { keepSets: 1500, plainNodes: 30 }
 
 interface CountNode {
   /** Bounds on the pots of each group (value level, dish). */
@@ -9,6 +19,10 @@ interface CountNode {
   /** No plan within these bounds gives more. */
   bound: number
   depth: number
+  /** Where the parent's relaxation ended: a close start for this one's. */
+  basis?: SavedBasis
+  /** The branch that made it, for the losses seen: its group, side, how far the count moved, and the parent's bound. */
+  from?: { group: number; up: boolean; moved: number; parent: number }
 }
 
 /** The open node with the highest bound, the deeper one among equals (it is closer to a plan). */
@@ -51,11 +65,16 @@ function mostFractional(pots: Float64Array, starts: readonly number[]): number {
  * first. Returns the bound proven over every plan: the best plan's total when no node is left open.
  * `onNode` is shown each node's relaxation, once rounded, to look for plans of its own.
  */
-export function branchOnCounts(search: CookModel, until: number, onNode?: (values: Float64Array) => void): number {
+export function branchOnCounts(search: CookModel, until: number, onNode?: (values: Float64Array) => void, tuning = BRANCH_TUNING): number {
   const n = search.groups
   const open: CountNode[] = [{ lower: new Float64Array(n), upper: new Float64Array(n).fill(Number.POSITIVE_INFINITY), uses: new Map(), bound: search.bound, depth: 0 }]
   // Nodes whose counts are all whole where no plan reached the bound: left open.
   let stuck = Number.NEGATIVE_INFINITY
+  const costs = new PseudoCosts(n)
+  let nodes = 0
+  // The basis the model is at, when it is one saved for children: they then start from it as is.
+  let held: SavedBasis | undefined
+  let last: SavedBasis | undefined
   try {
     while (open.length > 0 && Date.now() < until) {
       const node = takeBest(open)
@@ -64,6 +83,9 @@ export function branchOnCounts(search: CookModel, until: number, onNode?: (value
         open.length = 0
         break
       }
+      if (last) search.purge(tuning.keepSets, last)
+      if (node.basis && node.basis !== held) search.restore(node.basis)
+      held = undefined
       search.setGroupBounds(node.lower, node.upper)
       search.setUseBounds(node.uses)
       let values = search.relax(false)
@@ -75,12 +97,18 @@ export function branchOnCounts(search: CookModel, until: number, onNode?: (value
         continue
       }
       const bound = Math.min(node.bound, search.priced)
+      if (node.from) costs.note(node.from.group, node.from.up, node.from.moved, node.from.parent - bound)
+      const basis = search.basis()
+      held = basis
+      last = basis
       const before = search.total
       search.roundDown(values)
       onNode?.(values)
       if (search.beaten(bound)) continue
       const pots = search.groupPots(values)
-      const v = mostFractional(pots, search.familyStarts)
+      const choice = ++nodes > tuning.plainNodes ? chooseGroup(search, node.lower, node.upper, pots, costs, bound) : undefined
+      if (choice?.tried) held = undefined
+      const v = nodes > tuning.plainNodes ? (choice?.group ?? -1) : mostFractional(pots, search.familyStarts)
       const use = v < 0 ? search.mostFractionalUse(values) : undefined
       if (use) {
         // Every group whole, but a dish uses a class a fractional number of times: split on that.
@@ -88,8 +116,8 @@ export function branchOnCounts(search: CookModel, until: number, onNode?: (value
         const [lo, hi] = node.uses.get(row) ?? [0, Number.POSITIVE_INFINITY]
         if (search.total > before) search.report()
         open.push(
-          { ...node, uses: new Map(node.uses).set(row, [lo, Math.floor(use.uses)]), bound, depth: node.depth + 1 },
-          { ...node, uses: new Map(node.uses).set(row, [Math.ceil(use.uses), hi]), bound, depth: node.depth + 1 },
+          { ...node, uses: new Map(node.uses).set(row, [lo, Math.floor(use.uses)]), bound, depth: node.depth + 1, basis, from: undefined },
+          { ...node, uses: new Map(node.uses).set(row, [Math.ceil(use.uses), hi]), bound, depth: node.depth + 1, basis, from: undefined },
         )
         continue
       }
@@ -102,11 +130,15 @@ export function branchOnCounts(search: CookModel, until: number, onNode?: (value
         continue
       }
       if (search.total > before) search.report()
-      const down = { ...node, upper: Float64Array.from(node.upper), bound, depth: node.depth + 1 }
+      const part = pots[v]! - Math.floor(pots[v]!)
+      // A branch tried already gave its bound and its loss.
+      const down: CountNode = { ...node, upper: Float64Array.from(node.upper), bound: choice?.down ?? bound, depth: node.depth + 1, basis }
       down.upper[v] = Math.floor(pots[v]!)
-      const up = { ...node, lower: Float64Array.from(node.lower), bound, depth: node.depth + 1 }
+      down.from = choice?.down !== undefined ? undefined : { group: v, up: false, moved: part, parent: bound }
+      const up: CountNode = { ...node, lower: Float64Array.from(node.lower), bound: choice?.up ?? bound, depth: node.depth + 1, basis }
       up.lower[v] = Math.ceil(pots[v]!)
-      open.push(down, up)
+      up.from = choice?.up !== undefined ? undefined : { group: v, up: true, moved: 1 - part, parent: bound }
+      for (const child of [down, up]) if (!search.beaten(child.bound)) open.push(child)
     }
   } finally {
     search.setGroupBounds(new Float64Array(n), new Float64Array(n).fill(Number.POSITIVE_INFINITY))
