@@ -689,7 +689,7 @@ export class CookModel {
   dive(start: Float64Array, ms = this.limitMs / 5, onStep?: (values: Float64Array) => void): Float64Array {
     const { highs, model, upper, poolOf } = this
     const fixed = new Map<number, number>()
-    const until = Date.now() + ms
+    let until = Date.now() + ms
     let values = start
     try {
       // A plan at the bound, found on the way, ends it.
@@ -712,7 +712,12 @@ export class CookModel {
         // That cooking does not fit: the last relaxation is rounded down instead.
         if (model.getModelStatus() !== highs.constants.modelStatus.optimal) break
         values = next
-        onStep?.(values)
+        if (onStep) {
+          // Its own time does not shorten the dive.
+          const from = Date.now()
+          onStep(values)
+          until += Date.now() - from
+        }
       }
     } finally {
       const cols = Int32Array.from(fixed.keys()).sort()
