@@ -150,6 +150,10 @@ describe('planCooking', () => {
     { mode: 'DST', goal: 'gain', inventory: [['Cave Banana', 2], ['Popperfish', 2], ['Cooked Eel', 5], ['Durian', 3]] },
     // A branch that needs a dish more often than the sets generated so far allow: feasible over all of them.
     { mode: 'DST', goal: 'gain', inventory: [['Honey', 2], ['Berries', 3], ['Forget-Me-Lots', 4], ['Honeycomb', 4]] },
+    // Where the best plan comes only from branches that were tried before they were taken.
+    { mode: 'DST', goal: 'sanity', inventory: [['Eggplant', 4], ['Cooked Red Cap', 6], ['Kelp Fronds', 3], ['Braised Eggplant', 2], ['Corn Cod', 4], ['Ice Bream', 4]] },
+    { mode: 'DST', goal: 'gain', inventory: [['Carrot', 5], ['Morsel', 4], ['Cooked Green Cap', 2], ['Cooked Morsel', 7]] },
+    { mode: 'DST', goal: 'gain', inventory: [['Fish Morsel', 4], ['Cooked Eel', 5], ['Cooked Asparagus', 2], ['Bitty Baitfish', 7], ['Cooked Meat', 2]] },
   ] as const)('proves the best $goal plan where the relaxation is fractional ($mode, $inventory.0.0 and others)', async ({ mode, goal, inventory }) => {
     const { foodItems, recipes } = gameLists(mode)
     const held = new Map<string, number>(inventory)
