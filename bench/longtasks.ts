@@ -23,7 +23,14 @@ const PLAN_SLOWDOWN = 4
 const SLOW_TARGET_MS = 200
 const SLOWDOWN = 6
 const SHOW_ALL = 99999
-const RUNS = 3
+const RUNS = runsAsked() ?? 3
+
+/** `-- --runs=N` sets how many runs each figure is made of. */
+function runsAsked(): number | undefined {
+  const arg = process.argv.find((a) => a.startsWith('--runs='))
+  const n = arg ? Number(arg.slice('--runs='.length)) : Number.NaN
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
 
 function findChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH
