@@ -293,6 +293,9 @@ async function planTasks(viewport: { width: number; height: number }): Promise<n
 const FIRST_PLAN_WAITS: readonly [number, string][] = [[0, 'tap right after the inventory is shown'], [5000, 'tap after 5 s idle']]
 
 interface FirstPlan {
+  /** From the tap's event to the first frame drawn with the plan's status, on the page's clock. */
+  drawn: number
+  /** From the driver's click to its wait seeing the status: Playwright's polling steps included. */
   ms: number
   status: string
   /** Main-thread tasks from the inventory shown to the plan's status on screen, the wait included. */
@@ -302,6 +305,23 @@ interface FirstPlan {
 /** From the tap on "Plan" on a fresh page, the solver never fetched, to the plan's status on screen. */
 async function firstPlan(storage: Record<string, string>, rate: number, waitMs: number): Promise<FirstPlan> {
   const { context, page } = await seededPage(storage)
+  await context.addInitScript(() => {
+    const w = window as unknown as { planDrawn?: Promise<number> }
+    // As for the taps: the frame that draws the status, from the callback that runs right before its paint.
+    const drawn = (tapAt: number) => new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-plan-status]')) return
+        observer.disconnect()
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now() - tapAt)
+          channel.port2.postMessage(0)
+        })
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+    })
+    document.addEventListener('click', (event) => void (w.planDrawn ??= drawn(event.timeStamp)), { capture: true })
+  })
   await page.goto(url)
   await page.locator('.results .recipe-face').first().waitFor()
   const cdp = await context.newCDPSession(page)
@@ -313,10 +333,11 @@ async function firstPlan(storage: Record<string, string>, rate: number, waitMs: 
   const status = page.locator('[data-plan-status]')
   await status.waitFor({ timeout: 60000 })
   const ms = Date.now() - started
+  const drawn = Math.round(await page.evaluate(() => (window as unknown as { planDrawn: Promise<number> }).planDrawn))
   const text = (await status.textContent()) ?? ''
   const tasks = mainThreadTasks(await browser.stopTracing())
   await context.close()
-  return { ms, status: text, tasks }
+  return { drawn, ms, status: text, tasks }
 }
 
 const fmt = (ms: number): string => `${ms.toFixed(1)} ms`
@@ -334,10 +355,12 @@ try {
       for (const [waitMs, when] of FIRST_PLAN_WAITS) {
         const plans: FirstPlan[] = []
         for (let i = 0; i < RUNS; i++) plans.push(await firstPlan(savedCopy(10, typical), rate, waitMs))
-        const middle = [...plans].sort((a, b) => a.ms - b.ms)[RUNS >> 1]!.ms
+        const median = (pick: (p: FirstPlan) => number): number => plans.map(pick).sort((a, b) => a - b)[RUNS >> 1]!
+        const middle = median((p) => p.drawn)
         const longestTask = Math.max(...plans.map((p) => p.tasks[0] ?? 0))
         const verdict = rate === 1 ? ` — ${middle <= TARGET_FIRST_PLAN_MS ? 'meets target' : 'MISSES TARGET'}` : ''
-        console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower CPU`}, ${when}: median ${middle} ms (runs ${plans.map((p) => p.ms).join(', ')} ms; "${plans[0]!.status}")${verdict}`)
+        console.log(`  ${rate === 1 ? 'normal speed' : `${rate}x slower CPU`}, ${when}: on screen after median ${middle} ms (runs ${plans.map((p) => p.drawn).join(', ')} ms; ${[...new Set(plans.map((p) => `"${p.status}"`))].join(' / ')})${verdict}`)
+        console.log(`    by the driver's clock, its polling included: median ${median((p) => p.ms)} ms (runs ${plans.map((p) => p.ms).join(', ')} ms)`)
         console.log(`    longest main-thread task ${fmt(longestTask)} (three longest per run: ${plans.map((p) => p.tasks.slice(0, 3).map((ms) => ms.toFixed(0)).join('/')).join(', ')} ms)`)
       }
     }
