@@ -1,7 +1,7 @@
-// The worker's side of a cook plan: plans, reporting progress as it goes, and the warm-up asked for ahead of
-// the first plan. The planner itself loads the solver.
-import { inventoryOf, type PlanReply, type PlanRequest, type PlanWarmRequest } from 'src/planner/worker/protocol'
-import { planCooking, type CookPlanInput } from './cookPlan'
+// The worker's side of a cook plan: plans, reporting progress as it goes, and the loading and warm-up asked for
+// ahead of the first plan. The planner itself loads the solver when nothing has.
+import { inventoryOf, type PlanLoadRequest, type PlanReply, type PlanRequest, type PlanWarmRequest } from 'src/planner/worker/protocol'
+import { loadCookSolver, planCooking, type CookPlanInput } from './cookPlan'
 import { warmUpPlanner } from './warmUp'
 
 function inputOf(request: PlanRequest): CookPlanInput {
@@ -19,6 +19,8 @@ let plansAsked = 0
 
 export async function answerPlan(request: PlanRequest, post: (reply: PlanReply) => void): Promise<void> {
   plansAsked++
+  // Fetched and compiled while the sets are built; the plan waits for the same load.
+  void loadCookSolver().catch(() => undefined)
   try {
     const plan = await planCooking(inputOf(request), {
       onProgress: (progress) => post({ kind: 'plan-progress', id: request.id, progress }),
@@ -27,6 +29,12 @@ export async function answerPlan(request: PlanRequest, post: (reply: PlanReply) 
   } catch (error) {
     post({ kind: 'plan-error', id: request.id, error: String(error) })
   }
+}
+
+/** A solver that could not be fetched now is fetched again by the plan, which says so if it fails. */
+export async function answerLoad(request: PlanLoadRequest, post: (reply: PlanReply) => void): Promise<void> {
+  await loadCookSolver().catch(() => undefined)
+  post({ kind: 'plan-load-done', id: request.id })
 }
 
 export async function answerWarm(request: PlanWarmRequest, post: (reply: PlanReply) => void): Promise<void> {

@@ -3,4 +3,4 @@
 export { createWorkerSearch, WORKER_FAILED, type WorkerSearch, type SearchPort } from './searchClient'
 export { createPlanner, type Planner, type PlanPort, type PlanCall, type RunningPlan, type WarmCall } from './planClient'
 export type { WorkerPort } from './client'
-export type { WorkerRequest, WorkerReply, SearchRequest, SearchReply, PlanRequest, PlanWarmRequest, PlanReply } from './protocol'
+export type { WorkerRequest, WorkerReply, SearchRequest, SearchReply, PlanRequest, PlanLoadRequest, PlanWarmRequest, PlanReply } from './protocol'

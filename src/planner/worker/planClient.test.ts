@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gameLists } from 'src/catalogue'
-import { answerPlan, answerWarm } from 'src/planner/plan/planHandler'
+import * as handlers from 'src/planner/plan/planHandler'
 import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput } from 'src/planner/plan/cookPlan'
 import { createPlanner, PLAN_WORKER_REST_MS, type PlanPort } from './planClient'
-import type { PlanReply, PlanRequest, PlanWarmRequest } from './protocol'
+import type { PlanLoadRequest, PlanReply, PlanRequest, PlanWarmRequest } from './protocol'
 
-type Request = PlanRequest | PlanWarmRequest
+type Request = PlanRequest | PlanLoadRequest | PlanWarmRequest
 
 /** Workers under the test's hand: what each was sent, and replies, errors and ends as the test makes them. */
 function scriptedWorkers() {
@@ -35,7 +35,7 @@ function scriptedWorkers() {
 }
 
 /** A worker running the real handlers in-thread, each message copied as posting copies it. */
-function inThreadWorkers() {
+function inThreadWorkers({ answerPlan, answerLoad, answerWarm }: typeof handlers = handlers) {
   let spawned = 0
   const spawn = (): PlanPort => {
     spawned++
@@ -47,7 +47,7 @@ function inThreadWorkers() {
     return {
       postMessage: (message) => {
         const copy = structuredClone(message)
-        setTimeout(() => void (copy.kind === 'plan' ? answerPlan(copy, post) : answerWarm(copy, post)), 0)
+        setTimeout(() => void (copy.kind === 'plan' ? answerPlan(copy, post) : copy.kind === 'plan-load' ? answerLoad(copy, post) : answerWarm(copy, post)), 0)
       },
       addEventListener: (type: string, listener: (event: { data: PlanReply }) => void) => void (type === 'message' && listeners.push(listener)),
       terminate: () => void (terminated = true),
@@ -84,6 +84,40 @@ describe('plan client', () => {
     expect(workers[0]!.terminated).toBe(false)
     expect(ids(workers[0]!.posted)).toEqual(['plan-warm 0', 'plan 1', 'plan 2'])
     expect(workers[0]!.posted[2]).toMatchObject({ goal: 'hunger', names: ['Meat', 'Berries', 'Honey', 'Twigs'], counts: [4, 5, 2, 2] })
+  })
+
+  it('loads one worker at once: a plan asked before the load is answered goes to it; a second load, or one after a warm-up, sends nothing', async () => {
+    const { spawn, workers } = scriptedWorkers()
+    const planner = createPlanner(spawn)
+    const loaded = planner.load()
+    expect(planner.load()).toBe(loaded)
+    const first = planner.plan({ input: input('gain') })
+    workers[0]!.reply({ kind: 'plan-load-done', id: 0 })
+    await loaded
+    workers[0]!.reply(done(1, 12))
+    expect((await first.result).total).toBe(12)
+    const warmed = planner.warm(input('gain'))
+    expect(planner.load()).toBe(loaded)
+    workers[0]!.reply({ kind: 'plan-warm-done', id: 2 })
+    await warmed
+    expect(workers).toHaveLength(1)
+    expect(ids(workers[0]!.posted)).toEqual(['plan-load 0', 'plan 1', 'plan-warm 2'])
+
+    // A worker whose code could not load is dropped; the next load starts another, and a warm-up first loads too.
+    const other = createPlanner(spawn)
+    const failed = other.load()
+    workers[1]!.reply({ kind: 'plan-error', id: 0, error: 'Error: offline' })
+    await failed
+    expect(workers[1]!.terminated).toBe(true)
+    void other.load()
+    void other.warm(input('gain'))
+    expect(other.load()).not.toBe(failed)
+    expect(workers).toHaveLength(3)
+    expect(ids(workers[2]!.posted)).toEqual(['plan-load 1', 'plan-warm 2'])
+    const fresh = createPlanner(spawn)
+    const warmedFirst = fresh.warm(input('gain'))
+    expect(fresh.load()).toBe(warmedFirst)
+    expect(ids(workers[3]!.posted)).toEqual(['plan-warm 0'])
   })
 
   it('a cancel ends the worker with the plan; the next plan starts another; a cancel after the answer ends nothing', async () => {
@@ -186,8 +220,28 @@ describe('plan client', () => {
     expect(spawned()).toBe(1)
   })
 
-  it('without workers plans here, and a warm-up does nothing', async () => {
+  it.each([['while its solver is still being fetched and compiled', false], ['while the plan ahead runs', true]])(
+    'over the real handlers, a plan asked %s comes, in the same worker, and is the plan made here',
+    async (_, warmToo) => {
+      // Modules of their own: the solver is not yet loaded in this thread.
+      vi.resetModules()
+      const fresh = await import('src/planner/plan/planHandler')
+      const { spawn, spawned } = inThreadWorkers(fresh)
+      const planner = createPlanner(spawn)
+      const loaded = planner.load()
+      const warmed = warmToo ? planner.warm(input('gain')) : Promise.resolve()
+      const plan = await planner.plan({ input: input('hunger') }).result
+      await Promise.all([loaded, warmed])
+      const here = await planCooking(input('hunger'))
+      expect(plan).toMatchObject({ optimal: true, bound: here.bound })
+      expect(plan.total).toBeCloseTo(here.total, 9)
+      expect(spawned()).toBe(1)
+    },
+  )
+
+  it('without workers plans here, and a load or a warm-up does nothing', async () => {
     const planner = createPlanner()
+    await planner.load()
     await planner.warm(input('gain'))
     const running = planner.plan({ input: input('gain') })
     expect((await running.result).total).toBeCloseTo((await planCooking(input('gain'))).total, 9)

@@ -3,9 +3,11 @@
 // until it has rested a good while.
 import { planCooking, PlanCancelled, type CookPlan, type CookPlanInput, type CookPlanProgress } from 'src/planner/plan/cookPlan'
 import { hasWorkers, plain, spawnWorker, type WorkerPort } from './client'
-import { inventoryMessage, type PlanReply, type PlanRequest, type PlanWarmRequest } from './protocol'
+import { inventoryMessage, type PlanLoadRequest, type PlanReply, type PlanRequest, type PlanWarmRequest } from './protocol'
 
-export type PlanPort = WorkerPort<PlanRequest | PlanWarmRequest, PlanReply>
+type PlanMessage = PlanRequest | PlanLoadRequest | PlanWarmRequest
+
+export type PlanPort = WorkerPort<PlanMessage, PlanReply>
 
 export interface PlanCall {
   input: CookPlanInput
@@ -23,7 +25,13 @@ export type WarmCall = Pick<CookPlanInput, 'inventory' | 'foodItems' | 'recipes'
 export interface Planner {
   plan(call: PlanCall): RunningPlan
   /**
-   * Readies the worker for the next plan: its code and solver fetched and compiled, a small plan run. Settles
+   * Starts the worker and has it fetch and compile its code and solver, and run nothing: little for this
+   * thread, and a plan asked for at once waits only for what is left of it. Settles when done, or when it could
+   * not be (the plan then tries again, and says why). Nothing where plans run here.
+   */
+  load(): Promise<void>
+  /**
+   * Readies the worker for the next plan: its code and solver fetched and compiled, a plan run ahead. Settles
    * when it is ready, or could not be made so (the plan then says why). Nothing where plans run here.
    */
   warm(call: WarmCall): Promise<void>
@@ -44,8 +52,9 @@ interface Waiting {
 
 /** One worker for every plan, started with the first; without workers the plan runs here, stopping between the solver's steps. */
 export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_MS): Planner {
-  const start = spawn ?? (hasWorkers() ? spawnWorker<PlanRequest | PlanWarmRequest, PlanReply> : undefined)
+  const start = spawn ?? (hasWorkers() ? spawnWorker<PlanMessage, PlanReply> : undefined)
   let port: PlanPort | undefined
+  let loading: Promise<void> | undefined
   let warming: Promise<void> | undefined
   let nextId = 0
   const waiting = new Map<number, Waiting>()
@@ -56,7 +65,7 @@ export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_
     clearTimeout(resting)
     const ended = port
     port = undefined
-    warming = undefined
+    loading = warming = undefined
     ended?.terminate()
     const left = [...waiting.values()]
     waiting.clear()
@@ -78,7 +87,7 @@ export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_
     return opened
   }
 
-  function send(spawnPort: () => PlanPort, message: PlanRequest | PlanWarmRequest, call: Waiting): void {
+  function send(spawnPort: () => PlanPort, message: PlanMessage, call: Waiting): void {
     clearTimeout(resting)
     const worker = open(spawnPort)
     waiting.set(message.id, call)
@@ -134,21 +143,31 @@ export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_
     }
   }
 
-  function warm({ inventory, foodItems, recipes }: WarmCall): Promise<void> {
-    if (!start) return Promise.resolve()
-    warming ??= new Promise<void>((resolve) => {
-      const id = nextId++
-      send(start, { kind: 'plan-warm', id, foodItems: plain([...foodItems]), recipes: plain([...recipes]), ...inventoryMessage(inventory) }, {
+  // Settles with the worker's answer; one whose code could not load is dropped, and the next plan starts another.
+  function ready(message: PlanLoadRequest | PlanWarmRequest): Promise<void> {
+    return new Promise<void>((resolve) => {
+      send(start!, message, {
         reply: (data) => {
-          answered(id)
+          answered(message.id)
           if (data.kind === 'plan-error') drop()
           resolve()
         },
         fail: () => resolve(),
       })
     })
+  }
+
+  function load(): Promise<void> {
+    if (!start) return Promise.resolve()
+    loading ??= warming ?? ready({ kind: 'plan-load', id: nextId++ })
+    return loading
+  }
+
+  function warm({ inventory, foodItems, recipes }: WarmCall): Promise<void> {
+    if (!start) return Promise.resolve()
+    warming ??= ready({ kind: 'plan-warm', id: nextId++, foodItems: plain([...foodItems]), recipes: plain([...recipes]), ...inventoryMessage(inventory) })
     return warming
   }
 
-  return { plan, warm, dispose: drop }
+  return { plan, load, warm, dispose: drop }
 }

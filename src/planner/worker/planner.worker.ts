@@ -22,6 +22,8 @@ scope.onmessage = ({ data }) => {
     }
     case 'plan':
       return void plans().then(({ answerPlan }) => answerPlan(data, post), unloaded(data.id))
+    case 'plan-load':
+      return void plans().then(({ answerLoad }) => answerLoad(data, post), unloaded(data.id))
     case 'plan-warm':
       return void plans().then(({ answerWarm }) => answerWarm(data, post), unloaded(data.id))
   }

@@ -30,7 +30,13 @@ export interface PlanRequest extends InventoryMessage {
   maxPots?: number
 }
 
-/** Loads the plan's code and solver and runs a small plan over part of the inventory, so that the next plan runs warm. */
+/** Fetches and compiles the plan's code and solver, and runs nothing: the first plan then waits for none of it. */
+export interface PlanLoadRequest {
+  kind: 'plan-load'
+  id: number
+}
+
+/** Loads the plan's code and solver and runs a plan of the inventory ahead, so that the next plan runs warm. */
 export interface PlanWarmRequest extends InventoryMessage {
   kind: 'plan-warm'
   id: number
@@ -38,7 +44,7 @@ export interface PlanWarmRequest extends InventoryMessage {
   recipes: Recipe[]
 }
 
-export type WorkerRequest = SearchRequest | PlanRequest | PlanWarmRequest
+export type WorkerRequest = SearchRequest | PlanRequest | PlanLoadRequest | PlanWarmRequest
 
 /** The packed answer, dishes as positions in the recipe list, with the dishes one item away packed beside it. */
 export type SearchReply =
@@ -49,6 +55,7 @@ export type PlanReply =
   | { kind: 'plan-progress'; id: number; progress: CookPlanProgress }
   | { kind: 'plan-done'; id: number; plan: CookPlan }
   | { kind: 'plan-error'; id: number; error: string }
+  | { kind: 'plan-load-done'; id: number }
   | { kind: 'plan-warm-done'; id: number }
 
 export type WorkerReply = SearchReply | PlanReply
