@@ -1,8 +1,9 @@
 // The solver's first run in a thread is several times slower than the next ones: its code starts on the
 // browser's quick first compile, and a run under way keeps the code it started with. A plan run ahead, on
-// the inventory as held, moves the code a plan runs most to the fast compile before the player asks for one.
+// the inventory as held, moves the code a plan runs most to the fast compile before the player asks for one;
+// it is also the plan the panel asks for first, with its choices as they open.
 import type { FoodItem, Recipe } from 'src/catalogue/types'
-import { loadCookSolver, planCooking } from './cookPlan'
+import { loadCookSolver, planCooking, type CookPlan, type CookPlanProgress } from './cookPlan'
 
 export interface WarmUpInput {
   inventory: ReadonlyMap<string, number>
@@ -10,22 +11,19 @@ export interface WarmUpInput {
   recipes: readonly Recipe[]
 }
 
-let warming: Promise<void> | undefined
-
 /**
- * Once per thread: fetches and compiles the solver, then, unless a plan is already waiting (it warms the
- * code itself, and would only wait longer), runs the plan ahead. A solver that could not be fetched is
- * tried again by the next call, and by the plan itself.
+ * Fetches and compiles the solver, then, unless a plan is already waiting (it warms the code itself, and
+ * would only wait longer), runs the plan ahead: "gain" over the inventory as held, with nothing kept and no
+ * pot limit. Gives that plan, or nothing when it was not run. A solver that could not be fetched is tried
+ * again by the plan itself.
  */
-export function warmUpPlanner({ inventory, foodItems, recipes }: WarmUpInput, planWaiting: () => boolean): Promise<void> {
-  warming ??= loadCookSolver()
-    .then(async (solver) => {
-      if (planWaiting()) return
-      // Smaller plans (fewer kinds, or a few of each) leave parts of the search the player's plan runs cold.
-      await planCooking({ inventory, foodItems, recipes, goal: 'gain' }, { solver })
-    })
-    .catch(() => {
-      warming = undefined
-    })
-  return warming
+export async function warmUpPlanner(
+  { inventory, foodItems, recipes }: WarmUpInput,
+  planWaiting: () => boolean,
+  onProgress?: (progress: CookPlanProgress) => void,
+): Promise<CookPlan | undefined> {
+  const solver = await loadCookSolver().catch(() => undefined)
+  if (!solver || planWaiting()) return undefined
+  // Smaller plans (fewer kinds, or a few of each) leave parts of the search the player's plan runs cold.
+  return planCooking({ inventory, foodItems, recipes, goal: 'gain' }, { solver, onProgress }).catch(() => undefined)
 }

@@ -239,6 +239,49 @@ describe('plan client', () => {
     },
   )
 
+  it('names the plan ahead only for a plan of the very choices it was run for', async () => {
+    const { spawn, workers } = scriptedWorkers()
+    const planner = createPlanner(spawn)
+    void planner.warm(input('gain'))
+    const asked: [string, CookPlanInput][] = [
+      ['the same', input('gain')],
+      ['another goal', input('hunger')],
+      ['another count', input('gain', { Meat: 4, Berries: 5, Honey: 2, Twigs: 1 })],
+      ['the same counts in another order', input('gain', { Berries: 5, Meat: 4, Honey: 2, Twigs: 2 })],
+      ['something kept', { ...input('gain'), keep: new Map([['Honey', 1]]) }],
+      ['a pot limit', { ...input('gain'), maxPots: 3 }],
+      ['the other game', { ...input('gain'), ...gameLists('DST') }],
+    ]
+    for (const [, call] of asked) planner.plan({ input: call })
+    const plans = workers[0]!.posted.filter((message) => message.kind === 'plan')
+    expect(plans.map((message, i) => [asked[i]![0], message.ahead])).toEqual(asked.map(([name], i) => [name, i === 0 ? 0 : undefined]))
+  })
+
+  it('over the real handlers, a plan of the choices run ahead is that plan; others are their own', async () => {
+    vi.resetModules()
+    const fresh = await import('src/planner/plan/planHandler')
+    const { spawn, spawned } = inThreadWorkers(fresh)
+    const planner = createPlanner(spawn)
+    await planner.load()
+    const warmed = planner.warm(input('gain'))
+    const progress: unknown[] = []
+    const same = await planner.plan({ input: input('gain'), onProgress: (step) => progress.push(step) }).result
+    await warmed
+    const here = await planCooking(input('gain'))
+    expect(same).toMatchObject({ optimal: true, bound: here.bound })
+    expect(same.total).toBeCloseTo(here.total, 9)
+    // What the plan ahead said on its way, passed on.
+    expect(progress.length).toBeGreaterThan(0)
+    for (const other of [input('gain', { Meat: 2, Berries: 5, Honey: 2, Twigs: 2 }), { ...input('gain'), maxPots: 1 }]) {
+      const plan = await planner.plan({ input: other }).result
+      const own = await planCooking(other)
+      expect(plan).toMatchObject({ optimal: true, bound: own.bound })
+      expect(plan.total).toBeCloseTo(own.total, 9)
+      expect(plan.total).not.toBeCloseTo(here.total, 9)
+    }
+    expect(spawned()).toBe(1)
+  })
+
   it('without workers plans here, and a load or a warm-up does nothing', async () => {
     const planner = createPlanner()
     await planner.load()

@@ -45,6 +45,16 @@ export interface Planner {
  */
 export const PLAN_WORKER_REST_MS = 5 * 60_000
 
+/** The plan ahead is "gain" over the inventory as held (in the same order), nothing kept, no pot limit, the same lists. */
+function isAhead(warmed: WarmCall, input: CookPlanInput): boolean {
+  const keep = input.keep instanceof Map ? input.keep.size : Object.keys(input.keep ?? {}).length
+  if (input.goal !== 'gain' || keep > 0 || input.maxPots !== undefined) return false
+  if (input.foodItems !== warmed.foodItems || input.recipes !== warmed.recipes) return false
+  const held = [...warmed.inventory]
+  const asked = [...input.inventory]
+  return held.length === asked.length && held.every(([name, count], i) => asked[i]![0] === name && asked[i]![1] === count)
+}
+
 interface Waiting {
   reply(data: PlanReply): void
   fail(error: Error): void
@@ -56,6 +66,8 @@ export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_
   let port: PlanPort | undefined
   let loading: Promise<void> | undefined
   let warming: Promise<void> | undefined
+  /** What the worker's plan ahead was asked for. */
+  let warmedFor: { id: number; call: WarmCall } | undefined
   let nextId = 0
   const waiting = new Map<number, Waiting>()
   let resting: ReturnType<typeof setTimeout> | undefined
@@ -65,7 +77,7 @@ export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_
     clearTimeout(resting)
     const ended = port
     port = undefined
-    loading = warming = undefined
+    loading = warming = warmedFor = undefined
     ended?.terminate()
     const left = [...waiting.values()]
     waiting.clear()
@@ -122,6 +134,7 @@ export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_
         foodItems: plain([...input.foodItems]), recipes: plain([...input.recipes]),
         ...inventoryMessage(input.inventory),
         goal: input.goal, keep, maxPots: input.maxPots,
+        ahead: warmedFor && isAhead(warmedFor.call, input) ? warmedFor.id : undefined,
       }, {
         reply: (data) => {
           if (data.kind === 'plan-progress') return onProgress?.(data.progress)
@@ -165,7 +178,11 @@ export function createPlanner(spawn?: () => PlanPort, restMs = PLAN_WORKER_REST_
 
   function warm({ inventory, foodItems, recipes }: WarmCall): Promise<void> {
     if (!start) return Promise.resolve()
-    warming ??= ready({ kind: 'plan-warm', id: nextId++, foodItems: plain([...foodItems]), recipes: plain([...recipes]), ...inventoryMessage(inventory) })
+    if (!warming) {
+      const id = nextId++
+      warmedFor = { id, call: { inventory: new Map(inventory), foodItems, recipes } }
+      warming = ready({ kind: 'plan-warm', id, foodItems: plain([...foodItems]), recipes: plain([...recipes]), ...inventoryMessage(inventory) })
+    }
     return warming
   }
 

@@ -28,6 +28,8 @@ export interface PlanRequest extends InventoryMessage {
   goal: CookGoal
   keep: [string, number][]
   maxPots?: number
+  /** The warm-up whose plan ahead was for these very choices: its plan is the answer, once proven best. */
+  ahead?: number
 }
 
 /** Fetches and compiles the plan's code and solver, and runs nothing: the first plan then waits for none of it. */
