@@ -121,6 +121,37 @@ describe('cook plan', () => {
     await context.close()
   })
 
+  it('a plan asked for while the solver is still being fetched comes, in the worker readied when Plan showed, and is the plan made after it', async () => {
+    const { context, page } = await openApp(browser, '/')
+    const workers: string[] = []
+    page.on('worker', (worker) => workers.push(worker.url()))
+    // The solver is held back until the plan is under way.
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let fetching = false
+    await context.route(/\/assets\/highs-[\w-]+\.wasm$/, async (route) => {
+      fetching = true
+      await released
+      await route.fallback()
+    })
+    const fresh = page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-shown]:not([data-old]) [data-plan-status]')
+    const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4, Berries: 3, Honey: 2 }, async () => {
+      await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(2)
+      await expect.poll(() => fetching, { timeout: 30_000 }).toBe(true)
+    })
+    await dialog.locator('[data-plan-progress]').waitFor()
+    release()
+    await expect.poll(() => fresh.textContent(), { timeout: 30_000 }).toBe('Best possible')
+    const gain = await dialog.locator('[data-total="gain"]').textContent()
+    await dialog.getByRole('button', { name: 'close' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: 'Plan', exact: true }).click()
+    await expect.poll(() => fresh.textContent(), { timeout: 30_000 }).toBe('Best possible')
+    expect(await dialog.locator('[data-total="gain"]').textContent()).toBe(gain)
+    expect(workers).toHaveLength(2)
+    await context.close()
+  })
+
   it('a panel closed while planning ends its worker, and a new one is readied at the next idle moment', async () => {
     const { context, page } = await openApp(browser, '/')
     const workers: string[] = []
@@ -132,7 +163,7 @@ describe('cook plan', () => {
       await released
       await route.fallback()
     })
-    // The plan's worker, started at the first idle moment, is there before the tap.
+    // The plan's worker, started when "Plan" shows, is there before the tap.
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4, Berries: 3, Honey: 2 }, async () => {
       await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(2)
     })
