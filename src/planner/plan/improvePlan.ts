@@ -5,7 +5,7 @@ const EPS = 1e-6
 /** Sets one fill searches over, at most: the highest ranked. */
 const MAX_SETS = 4000
 /** Sets one fill tries before it gives up. */
-const FILL_STEPS = 20000
+const FILL_STEPS = 5000
 
 export interface FilledPlan {
   /** Set to how often it is cooked. */
@@ -48,6 +48,12 @@ export class PlanFiller {
   /** Work space: the sets that fit, and their ranks. */
   private readonly found: Int32Array
   private readonly ranks: Float64Array
+  /** Sets whose first class is `k`: from `runs[k]` up to `runs[k + 1]`; one run of all where not `byFirst`. */
+  private readonly runs: Int32Array
+  private readonly byFirst: boolean
+  /** Each set's value, as its place among the values sets take (0: the highest); and a count per place. */
+  private readonly level: Int32Array
+  private readonly perLevel: Int32Array
 
   constructor(
     private readonly pool: ColumnPool,
@@ -57,6 +63,23 @@ export class PlanFiller {
   ) {
     this.found = new Int32Array(pool.size)
     this.ranks = new Float64Array(pool.size)
+    // Sets come ordered by their first class: those of a class with no item left are passed over whole.
+    const classes = pool.capacity.length
+    const runs = new Int32Array(classes + 1)
+    let sorted = true
+    for (let j = 0; j < pool.size; j++) {
+      const a = pool.quads[j * 4]!
+      if (j > 0 && a < pool.quads[j * 4 - 4]!) sorted = false
+      runs[a + 1]!++
+    }
+    for (let k = 0; k < classes; k++) runs[k + 1]! += runs[k]!
+    this.byFirst = sorted
+    this.runs = sorted ? runs : Int32Array.of(0, pool.size)
+    // Where only the dish counts, sets take few values: each set's place among them, highest first.
+    const values = [...new Set(pool.value)].sort((x, y) => y - x)
+    const levelOf = new Map(values.map((v, i) => [v, i]))
+    this.level = Int32Array.from(pool.value, (v) => levelOf.get(v)!)
+    this.perLevel = new Int32Array(values.length + 1)
   }
 
   /**
@@ -84,43 +107,58 @@ export class PlanFiller {
 
   /** The sets the items left can make, ranked at least `cut`; the highest ranked where too many. */
   private setsWithin(left: Int32Array, rank: Float64Array, cut: number): number[] {
-    const { pool, found, ranks } = this
+    const { pool, found, ranks, runs } = this
     const { quads } = pool
     let n = 0
-    for (let j = 0, q = 0; j < pool.size; j++, q += 4) {
-      if (rank[j]! < cut) continue
-      const a = quads[q]!
-      const b = quads[q + 1]!
-      const c = quads[q + 2]!
-      const d = quads[q + 3]!
-      if (left[a]! < 1 || left[b]! < 1 || left[c]! < 1 || left[d]! < 1) continue
-      // Classes are in order within a set, so a class used twice or more sits in a run.
-      if ((a === b || b === c || c === d) && !fitsRuns(quads, q, left)) continue
-      found[n++] = j
+    for (let k = 0; k + 1 < runs.length; k++) {
+      if (this.byFirst && left[k]! < 1) continue
+      for (let j = runs[k]!, q = j * 4; j < runs[k + 1]!; j++, q += 4) {
+        if (rank[j]! < cut) continue
+        const a = quads[q]!
+        const b = quads[q + 1]!
+        const c = quads[q + 2]!
+        const d = quads[q + 3]!
+        if (left[a]! < 1 || left[b]! < 1 || left[c]! < 1 || left[d]! < 1) continue
+        // Classes are in order within a set, so a class used twice or more sits in a run.
+        if ((a === b || b === c || c === d) && !fitsRuns(quads, q, left)) continue
+        found[n++] = j
+      }
     }
-    if (n <= MAX_SETS) return Array.from(found.subarray(0, n))
-    for (let i = 0; i < n; i++) ranks[i] = rank[found[i]!]!
-    const least = kthLargest(ranks.subarray(0, n), MAX_SETS)
-    let ties = MAX_SETS
-    for (let i = 0; i < n; i++) if (rank[found[i]!]! > least) ties--
-    const sets: number[] = []
-    for (let i = 0; i < n; i++) {
-      const r = rank[found[i]!]!
-      if (r > least || (r === least && ties-- > 0)) sets.push(found[i]!)
+    if (n > MAX_SETS) {
+      for (let i = 0; i < n; i++) ranks[i] = rank[found[i]!]!
+      const least = kthLargest(ranks.subarray(0, n), MAX_SETS)
+      let ties = MAX_SETS
+      for (let i = 0; i < n; i++) if (rank[found[i]!]! > least) ties--
+      let kept = 0
+      for (let i = 0; i < n; i++) {
+        const r = rank[found[i]!]!
+        if (r > least || (r === least && ties-- > 0)) found[kept++] = found[i]!
+      }
+      n = kept
     }
-    return sets
+    return this.byValue(found.subarray(0, n))
+  }
+
+  /** The sets, most valuable first, in pool order among equals. */
+  private byValue(sets: Int32Array): number[] {
+    const { level, perLevel } = this
+    perLevel.fill(0)
+    for (const j of sets) perLevel[level[j]! + 1]!++
+    for (let v = 1; v < perLevel.length; v++) perLevel[v]! += perLevel[v - 1]!
+    const ordered = new Array<number>(sets.length)
+    for (const j of sets) ordered[perLevel[level[j]!]!++] = j
+    return ordered
   }
 
   /**
-   * The best plan of `sets` within the items and pots left, if it beats `from`: a depth-first search
-   * over the sets, most valuable first, each taken as often as it fits, cut where even the most
-   * valuable set left, cooked as often as the items that can still be used allow, cannot beat the
-   * best found by a step. Stops at `enough`, or after a fixed number of sets tried.
+   * The best plan of `sets` (most valuable first) within the items and pots left, if it beats
+   * `from`: a depth-first search over the sets in that order, each taken as often as it fits, cut
+   * where even the most valuable set left, cooked as often as the items that can still be used
+   * allow, cannot beat the best found by a step. Stops at `enough`, or after a fixed number of sets tried.
    */
-  private pack(sets: number[], left: Int32Array, pots: number, from: number, enough: number): FilledPlan | undefined {
+  private pack(sets: readonly number[], left: Int32Array, pots: number, from: number, enough: number): FilledPlan | undefined {
     const { pool, grid } = this
     const { quads, value } = pool
-    sets.sort((a, b) => value[b]! - value[a]! || a - b)
     const n = sets.length
     // Where each class is last used: past it, its items are no use to the sets left.
     const last = new Int32Array(left.length).fill(-1)
