@@ -13,6 +13,8 @@ export class PlanCancelled extends Error {
 const MAX_PROOF_SETS = 20000
 /** About how many sets a millisecond the solver takes in, presolve and first relaxation included. */
 const SETS_PER_MS = 8
+/** The shortest time an integer program is given. */
+const MIN_INTEGER_MS = 20
 
 /** Plans are sums of a few hundred stat values; this is far below any of their steps. */
 export const EPS = 1e-6
@@ -274,6 +276,8 @@ export class CookModel {
   total = 0
   /** The last integer program's own bound over its sets. */
   private proven = Number.POSITIVE_INFINITY
+  /** How far past its time limit an integer program of this search has run, at most. */
+  private overrunMs = 0
   /** The time is the solver's: fetching and compiling it the first time does not shorten the search. */
   readonly started = Date.now()
 
@@ -750,7 +754,10 @@ export class CookModel {
    * the time left; keeps what it finds if better, and its own bound over those sets.
    */
   solveInteger(share: number): boolean {
-    const { optimal, dual } = this.runInteger(((this.limitMs - (Date.now() - this.started)) / 1000) * share)
+    // The solver reads its clock only now and then, so it runs past its limit by about as much as it
+    // did before in this search; with less time than that left, it would only run over.
+    const left = this.limitMs - (Date.now() - this.started) - this.overrunMs
+    const { optimal, dual } = left >= MIN_INTEGER_MS ? this.runInteger(Math.max(MIN_INTEGER_MS, left * share) / 1000) : { optimal: false, dual: Number.POSITIVE_INFINITY }
     this.proven = dual
     return optimal
   }
@@ -764,7 +771,8 @@ export class CookModel {
     this.check()
     const n = poolOf.length
     model.changeColsIntegrality({ kind: 'range', from: 0, to: n - 1 }, new Int32Array(n).fill(highs.constants.variableType.integer))
-    model.options.set({ time_limit: Math.max(0.02, seconds) })
+    model.options.set({ time_limit: seconds })
+    const start = Date.now()
     try {
       const indices: number[] = []
       const values: number[] = []
@@ -790,6 +798,7 @@ export class CookModel {
           if (value !== undefined && value >= enough) reached = true
         },
       })
+      this.overrunMs = Math.max(this.overrunMs, Date.now() - start - seconds * 1000)
       this.check()
       const { colValue } = model.getSolution()
       let value = 0
@@ -830,7 +839,7 @@ export class CookModel {
       if (!inModel[j] && reduced[j]! >= -gap - EPS) needed.push(j)
     }
     let complete = gap <= EPS || (needed.length === 0 && this.proven <= this.total + EPS)
-    if (!complete && Date.now() - this.started < this.limitMs) {
+    if (!complete && Date.now() - this.started < this.limitMs - this.overrunMs - MIN_INTEGER_MS) {
       // Past as many as the solver can take in within the time left (it reads and presolves them
       // before its clock binds), the closest ones serve to improve the plan, and the bound stays the
       // relaxation's.

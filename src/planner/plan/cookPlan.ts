@@ -84,13 +84,15 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
   const maxPots = input.maxPots !== undefined && input.maxPots >= 0 ? Math.floor(input.maxPots) : Number.POSITIVE_INFINITY
   const none: CookPlan = { pots: [], total: 0, optimal: true, bound: 0 }
   if (maxPots === 0) return none
+  const began = Date.now()
   const pool = buildColumnPool(input)
+  // Building the sets counts against the time; fetching the solver the first time does not.
+  const limitMs = (options.timeLimitMs ?? DEFAULT_PLAN_TIME_MS) - (Date.now() - began)
   options.onProgress?.({ phase: 'sets' })
   if (pool.size === 0) return none
   const highs = options.solver ?? (await loadCookSolver())
   if (options.signal?.aborted) throw new PlanCancelled()
 
-  const limitMs = options.timeLimitMs ?? DEFAULT_PLAN_TIME_MS
   const search = new CookModel(highs, pool, maxPots, limitMs, options)
   try {
     search.open()
