@@ -15,6 +15,13 @@ const MAX_PROOF_SETS = 20000
 const SETS_PER_MS = 8
 /** The shortest time an integer program is given. */
 const MIN_INTEGER_MS = 20
+/**
+ * Past this share of its time, a search whose plan is this close to the bound stops: a plan's
+ * distance to the bound is shown in tenths of a percent, and the rest of the time would rarely
+ * change what is shown.
+ */
+const SETTLE_SHARE = 0.75
+const CLOSE_ENOUGH = 0.001
 
 /** Plans are sums of a few hundred stat values; this is far below any of their steps. */
 export const EPS = 1e-6
@@ -749,6 +756,13 @@ export class CookModel {
     return this.lastBound - this.total
   }
 
+  /** What is left of the search's time: less once the plan is close enough to the bound. */
+  timeLeft(): number {
+    const bound = this.onGrid(this.bound)
+    const close = bound - this.total <= CLOSE_ENOUGH * Math.abs(bound)
+    return (close ? this.limitMs * SETTLE_SHARE : this.limitMs) - (Date.now() - this.started)
+  }
+
   /**
    * The integer program over the sets in the model, started from the best plan, given `share` of
    * the time left; keeps what it finds if better, and its own bound over those sets.
@@ -756,7 +770,7 @@ export class CookModel {
   solveInteger(share: number): boolean {
     // The solver reads its clock only now and then, so it runs past its limit by about as much as it
     // did before in this search; with less time than that left, it would only run over.
-    const left = this.limitMs - (Date.now() - this.started) - this.overrunMs
+    const left = this.timeLeft() - this.overrunMs
     const { optimal, dual } = left >= MIN_INTEGER_MS ? this.runInteger(Math.max(MIN_INTEGER_MS, left * share) / 1000) : { optimal: false, dual: Number.POSITIVE_INFINITY }
     this.proven = dual
     return optimal
@@ -839,11 +853,11 @@ export class CookModel {
       if (!inModel[j] && reduced[j]! >= -gap - EPS) needed.push(j)
     }
     let complete = gap <= EPS || (needed.length === 0 && this.proven <= this.total + EPS)
-    if (!complete && Date.now() - this.started < this.limitMs - this.overrunMs - MIN_INTEGER_MS) {
+    if (!complete && this.timeLeft() > this.overrunMs + MIN_INTEGER_MS) {
       // Past as many as the solver can take in within the time left (it reads and presolves them
       // before its clock binds), the closest ones serve to improve the plan, and the bound stays the
       // relaxation's.
-      const room = Math.min(MAX_PROOF_SETS, Math.floor((this.limitMs - (Date.now() - this.started)) * SETS_PER_MS))
+      const room = Math.min(MAX_PROOF_SETS, Math.floor(this.timeLeft() * SETS_PER_MS))
       const proving = needed.length <= room
       if (!proving) needed.sort((a, b) => reduced[b]! - reduced[a]!).length = Math.max(0, room)
       // Cooked at most as often as the gap allows: each cooking costs its reduced value.

@@ -122,7 +122,7 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     // At a node, only sets within its gap of the prices are worth looking at.
     const fillNode = fill && ((values: Float64Array): void => fill(values, search.total - search.priced))
     if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fillNode, { ...BRANCH_TUNING, ...options.branching }))
-    if (search.beaten(search.bound)) return resultOf(pool, search, input)
+    if (search.beaten(search.bound) || search.timeLeft() <= 0) return resultOf(pool, search, input)
     // Back to the prices of the whole problem, for the integer program's proof.
     search.dropGroups()
     search.relax(true)

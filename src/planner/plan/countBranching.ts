@@ -76,7 +76,7 @@ export function branchOnCounts(search: CookModel, until: number, onNode?: (value
   let held: SavedBasis | undefined
   let last: SavedBasis | undefined
   try {
-    while (open.length > 0 && Date.now() < until) {
+    while (open.length > 0 && Date.now() < until && search.timeLeft() > 0) {
       const node = takeBest(open)
       // The highest bound is beaten, so every other one is too.
       if (search.beaten(node.bound)) {
