@@ -59,6 +59,12 @@ export const DEFAULT_PLAN_TIME_MS = 2500
  */
 const BRANCH_SHARE = 0.8
 const GAIN_BRANCH_SHARE = 0.08
+/**
+ * The gain search closes within a few dozen nodes where it closes at all; it may take them up to
+ * a fifth of the time where its share runs out first (code not yet compiled for speed, a busy
+ * phone), since the integer program after it is far slower to prove the same.
+ */
+const GAIN_BRANCH_FLOOR = { nodes: 32, share: 0.2 }
 
 let loading: Promise<Highs> | undefined
 
@@ -119,9 +125,10 @@ export async function planCooking(input: CookPlanInput, options: CookPlanOptions
     // over the sets within the gap then has the time that is left.
     search.addGroups(groupsOf(pool, !gain, gain && Math.abs(pots - Math.round(pots)) > EPS))
     const share = gain ? GAIN_BRANCH_SHARE : BRANCH_SHARE
+    const floor = gain ? { nodes: GAIN_BRANCH_FLOOR.nodes, until: search.started + limitMs * GAIN_BRANCH_FLOOR.share } : undefined
     // At a node, only sets within its gap of the prices are worth looking at.
     const fillNode = fill && ((values: Float64Array): void => fill(values, search.total - search.priced))
-    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fillNode, { ...BRANCH_TUNING, ...options.branching }))
+    if (!search.beaten(search.bound)) search.bound = Math.min(search.bound, branchOnCounts(search, search.started + limitMs * share, fillNode, { ...BRANCH_TUNING, ...options.branching }, floor))
     if (search.beaten(search.bound) || search.timeLeft() <= 0) return resultOf(pool, search, input)
     // Back to the prices of the whole problem, for the integer program's proof.
     search.dropGroups()

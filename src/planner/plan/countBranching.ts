@@ -10,6 +10,15 @@ export interface BranchTuning {
 
 export const BRANCH_TUNING: BranchTuning = { keepSets: 1500, plainNodes: 30 }
 
+/**
+ * A search may go on past its time for this many nodes, up to a later time: on a slow or cold
+ * machine the nodes a search needs can take longer than its share, and what follows costs more.
+ */
+export interface BranchFloor {
+  nodes: number
+  until: number
+}
+
 interface CountNode {
   /** Bounds on the pots of each group (value level, dish). */
   lower: Float64Array
@@ -65,7 +74,7 @@ function mostFractional(pots: Float64Array, starts: readonly number[]): number {
  * first. Returns the bound proven over every plan: the best plan's total when no node is left open.
  * `onNode` is shown each node's relaxation, once rounded, to look for plans of its own.
  */
-export function branchOnCounts(search: CookModel, until: number, onNode?: (values: Float64Array) => void, tuning = BRANCH_TUNING): number {
+export function branchOnCounts(search: CookModel, until: number, onNode?: (values: Float64Array) => void, tuning = BRANCH_TUNING, floor?: BranchFloor): number {
   const n = search.groups
   const open: CountNode[] = [{ lower: new Float64Array(n), upper: new Float64Array(n).fill(Number.POSITIVE_INFINITY), uses: new Map(), bound: search.bound, depth: 0 }]
   // Nodes whose counts are all whole where no plan reached the bound: left open.
@@ -76,7 +85,7 @@ export function branchOnCounts(search: CookModel, until: number, onNode?: (value
   let held: SavedBasis | undefined
   let last: SavedBasis | undefined
   try {
-    while (open.length > 0 && Date.now() < until && search.timeLeft() > 0) {
+    while (open.length > 0 && (Date.now() < until || (floor !== undefined && nodes < floor.nodes && Date.now() < floor.until)) && search.timeLeft() > 0) {
       const node = takeBest(open)
       // The highest bound is beaten, so every other one is too.
       if (search.beaten(node.bound)) {

@@ -1,7 +1,6 @@
 import type { ColumnPool } from './cookColumns'
+import { EPS } from './cookModel'
 
-/** Plans are sums of a few hundred stat values; this is far below any of their steps. */
-const EPS = 1e-6
 /** Sets one fill searches over, at most: the highest ranked. */
 const MAX_SETS = 4000
 /** Sets one fill tries before it gives up. */
