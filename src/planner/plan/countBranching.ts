@@ -81,11 +81,13 @@ export function branchOnCounts(search: CookModel, until: number, onNode?: (value
   let stuck = Number.NEGATIVE_INFINITY
   const costs = new PseudoCosts(n)
   let nodes = 0
+  // Only for a search begun within its time: one that starts late is large, not slow.
+  const floored = floor !== undefined && Date.now() < until
   // The basis the model is at, when it is one saved for children: they then start from it as is.
   let held: SavedBasis | undefined
   let last: SavedBasis | undefined
   try {
-    while (open.length > 0 && (Date.now() < until || (floor !== undefined && nodes < floor.nodes && Date.now() < floor.until)) && search.timeLeft() > 0) {
+    while (open.length > 0 && (Date.now() < until || (floored && nodes < floor.nodes && Date.now() < floor.until)) && search.timeLeft() > 0) {
       const node = takeBest(open)
       // The highest bound is beaten, so every other one is too.
       if (search.beaten(node.bound)) {
