@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { DESKTOP, PHONE, launch, openApp, waitForOfflineCopy } from './browser'
 
@@ -24,6 +24,18 @@ async function openPlan(page: Page, counts: Record<string, number>, beforeOpen?:
   await beforeOpen?.()
   await page.getByRole('button', { name: 'Plan', exact: true }).click()
   return { before, dialog: page.getByRole('dialog', { name: 'Cook plan' }) }
+}
+/** Requests to `pattern` wait until `release` is called; `asked` tells whether one has come. */
+async function holdBack(context: BrowserContext, pattern: RegExp): Promise<{ release: () => void; asked: () => boolean }> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked = false
+  await context.route(pattern, async (route) => {
+    asked = true
+    await released
+    await route.fallback()
+  })
+  return { release, asked: () => asked }
 }
 const tray = (page: Page): Promise<Record<string, number>> =>
   page.locator('.food-items-container .crock-pot-item').evaluateAll((tiles) =>
@@ -126,21 +138,14 @@ describe('cook plan', () => {
     const workers: string[] = []
     page.on('worker', (worker) => workers.push(worker.url()))
     // The solver is held back until the plan is under way.
-    let release = () => {}
-    const released = new Promise<void>((resolve) => (release = resolve))
-    let fetching = false
-    await context.route(/\/assets\/highs-[\w-]+\.wasm$/, async (route) => {
-      fetching = true
-      await released
-      await route.fallback()
-    })
+    const solver = await holdBack(context, /\/assets\/highs-[\w-]+\.wasm$/)
     const fresh = page.getByRole('dialog', { name: 'Cook plan' }).locator('[data-plan-shown]:not([data-old]) [data-plan-status]')
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4, Berries: 3, Honey: 2 }, async () => {
       await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(2)
-      await expect.poll(() => fetching, { timeout: 30_000 }).toBe(true)
+      await expect.poll(solver.asked, { timeout: 30_000 }).toBe(true)
     })
     await dialog.locator('[data-plan-progress]').waitFor()
-    release()
+    solver.release()
     await expect.poll(() => fresh.textContent(), { timeout: 30_000 }).toBe('Best possible')
     const gain = await dialog.locator('[data-total="gain"]').textContent()
     await dialog.getByRole('button', { name: 'close' }).click()
@@ -157,12 +162,7 @@ describe('cook plan', () => {
     const workers: string[] = []
     page.on('worker', (worker) => workers.push(worker.url()))
     // The plan's code is held back until the panel is closed, so that the close surely comes while planning.
-    let release = () => {}
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await context.route(/\/assets\/planHandler-[\w-]+\.js$/, async (route) => {
-      await released
-      await route.fallback()
-    })
+    const code = await holdBack(context, /\/assets\/planHandler-[\w-]+\.js$/)
     // The plan's worker, started when "Plan" shows, is there before the tap.
     const { dialog } = await openPlan(page, { Meat: 4, Carrot: 4, Berries: 3, Honey: 2 }, async () => {
       await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(2)
@@ -170,7 +170,7 @@ describe('cook plan', () => {
     await dialog.locator('[data-plan-progress]').waitFor()
     await dialog.getByRole('button', { name: 'close' }).click()
     await dialog.waitFor({ state: 'detached' })
-    release()
+    code.release()
     await expect.poll(() => workers.length, { timeout: 30_000 }).toBe(3)
     await page.getByRole('button', { name: 'Plan', exact: true }).click()
     await expect.poll(() => dialog.locator('[data-plan-shown]:not([data-old]) [data-plan-status]').textContent(), { timeout: 30_000 }).toBe('Best possible')
